@@ -1,0 +1,60 @@
+// Builds the deployable page folder dist/: classic scripts that set page globals,
+// loaded by the boot script in a fixed order.
+import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as esbuild from "esbuild";
+import { buildApp } from "./build-app.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+const watch = process.argv.includes("--watch");
+
+rmSync(dist, { recursive: true, force: true });
+mkdirSync(join(dist, "js"), { recursive: true });
+mkdirSync(join(dist, "css"), { recursive: true });
+
+const common = {
+  bundle: true,
+  format: "iife",
+  target: "es2019",
+  minify: !process.argv.includes("--no-minify"),
+  sourcemap: false,
+  legalComments: "none",
+  logLevel: "warning",
+};
+
+/** Classic scripts: one entry, one file, globals set by the entry itself. */
+const scripts = [
+  ["src/bridge/index.ts", "js/vlsdk_fake.js"],
+  ["src/whiteboardsdk/index.ts", "js/vlwhiteboardsdk.js"],
+  ["src/boot/vlCustomUtils.ts", "js/vlCustomUtils.js"],
+];
+
+const styles = [
+  ["src/whiteboardsdk/css/vlwhiteboardsdk.css", "css/vlwhiteboardsdk.css"],
+  ["src/app/css/vlMain.css", "css/vlMain.css"],
+];
+
+await Promise.all([
+  ...scripts.map(([entry, out]) =>
+    esbuild.build({ ...common, entryPoints: [join(root, entry)], outfile: join(dist, out) }),
+  ),
+  ...styles
+    .filter(([entry]) => existsSync(join(root, entry)))
+    .map(([entry, out]) =>
+      esbuild.build({
+        ...common,
+        format: undefined,
+        entryPoints: [join(root, entry)],
+        outfile: join(dist, out),
+        loader: { ".png": "dataurl", ".svg": "dataurl" },
+      }),
+    ),
+  buildApp({ root, dist, common }),
+]);
+
+if (existsSync(join(root, "src/boot/index.html")))
+  cpSync(join(root, "src/boot/index.html"), join(dist, "index.html"));
+
+if (!watch) console.log("built dist/");

@@ -1,0 +1,43 @@
+// Per-file access to the shared browser: a fresh context per page keeps storage apart.
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, inject } from "vitest";
+
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+
+afterAll(async () => {
+  await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+  contexts.length = 0;
+  await browser?.close();
+  browser = undefined;
+});
+
+export const origin = () => inject("origin");
+export const origin2 = () => inject("origin2");
+
+export async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.connect(inject("wsEndpoint"));
+  return browser;
+}
+
+export interface OpenOptions {
+  /** Scripts run in the page before its own scripts (e.g. the host simulator). */
+  initScripts?: string[];
+  viewport?: { width: number; height: number };
+  /** Collected console lines of the page. */
+  console?: string[];
+}
+
+/** Opens a path of the first test server (or a whole address) in a new context. */
+export async function openPage(path: string, options: OpenOptions = {}): Promise<Page> {
+  const b = await getBrowser();
+  const context = await b.newContext({ viewport: options.viewport ?? { width: 1280, height: 720 } });
+  contexts.push(context);
+  for (const s of options.initScripts ?? []) await context.addInitScript({ content: s });
+  const page = await context.newPage();
+  const lines = options.console;
+  if (lines) page.on("console", (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on("pageerror", (e) => lines?.push(`pageerror: ${e.message}`));
+  await page.goto(/^https?:/.test(path) ? path : origin() + path);
+  return page;
+}
