@@ -1,1 +1,6 @@
-export {};
+// The whiteboard bundle: each module installs its page globals on load, in the
+// order the later ones need them.
+import "./globals/engine";
+import "./globals/drawingLayer";
+import "./globals/frameLayers";
+import "./globals/manager";
