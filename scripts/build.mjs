@@ -1,14 +1,15 @@
 // Builds the deployable page folder dist/: classic scripts that set page globals,
 // loaded by the boot script in a fixed order.
-import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 import { buildApp } from "./build-app.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(root, "dist");
-const watch = process.argv.includes("--watch");
+const finalDist = join(root, "dist");
+// Built aside and swapped in, so a page being served never sees a half-built folder.
+const dist = join(root, `.dist-${process.pid}`);
 
 rmSync(dist, { recursive: true, force: true });
 mkdirSync(join(dist, "js"), { recursive: true });
@@ -57,4 +58,8 @@ await Promise.all([
 if (existsSync(join(root, "src/boot/index.html")))
   cpSync(join(root, "src/boot/index.html"), join(dist, "index.html"));
 
-if (!watch) console.log("built dist/");
+const old = join(root, `.dist-old-${process.pid}`);
+if (existsSync(finalDist)) renameSync(finalDist, old);
+renameSync(dist, finalDist);
+rmSync(old, { recursive: true, force: true });
+console.log("built dist/");
