@@ -1,0 +1,40 @@
+// Tolerant JSON: texts that do not read as JSON (or read as 0, false, null or the
+// empty text) stay texts; anything that cannot be written stays as it is.
+import { Logger } from "./logger";
+import { isObjectLike } from "./records";
+
+function isEmptyish(v: unknown): boolean {
+  return v === false || v === 0 || v === null || v === undefined || v === "";
+}
+
+export function toJsonStringify<T>(value: T, enabled = true): string | T {
+  if (enabled === false || isEmptyish(value)) return value;
+  if (!isObjectLike(value)) return value;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    text = undefined;
+  }
+  if (text === undefined) {
+    Logger.debug("[vl-fake-sdk]toJsonStringify:data is not json!");
+    return value;
+  }
+  return text;
+}
+
+export function toJsonParse(value: unknown, enabled = true): unknown {
+  if (enabled === false || isEmptyish(value)) return value;
+  if (typeof value !== "string") return value;
+  let result: unknown;
+  try {
+    result = JSON.parse(value);
+  } catch {
+    result = undefined;
+  }
+  if (result === undefined || isEmptyish(result)) {
+    Logger.debug("[vl-fake-sdk]toJsonParse:data is not json string!");
+    return value;
+  }
+  return result;
+}

@@ -1,0 +1,146 @@
+// The page's one logger (`L.Logger`): a minimum level, a head with the level and
+// the local time, the console at the matching severity, and an optional panel.
+import { page } from "./globals";
+import { jsonText } from "./records";
+import type { Logger as LoggerType, LogWriter } from "./types";
+
+const LEVEL_NAMES = ["DEBUG", "TRACE", "INFO", "WARNING", "ERROR"];
+
+let prefix = "";
+let development = false;
+
+function consoleFn(name: "debug" | "trace" | "info" | "warn" | "error" | "log"): (...a: unknown[]) => void {
+  return (...a) => console[name](...a);
+}
+
+const defaultWriter: LogWriter = (items, level) => {
+  let out: (...a: unknown[]) => void;
+  let args = items;
+  switch (level) {
+    case 0:
+      out = development ? consoleFn("warn") : consoleFn("debug");
+      break;
+    case 1:
+      out = consoleFn("trace");
+      break;
+    case 2:
+      out = development ? consoleFn("warn") : consoleFn("info");
+      break;
+    case 3:
+      out = consoleFn("warn");
+      break;
+    case 4:
+      out = consoleFn("error");
+      break;
+    case 5:
+      out = consoleFn("warn");
+      args = ["log level is none!"];
+      break;
+    default:
+      out = development ? consoleFn("warn") : consoleFn("log");
+  }
+  try {
+    out(...args);
+  } catch {
+    console.log(...args);
+  }
+};
+
+let writer: LogWriter = defaultWriter;
+
+/** One panel line: records as JSON text, the rest as text (never raises). */
+function panelText(items: unknown[]): string {
+  return items
+    .map((item) => {
+      if (typeof item === "object" && item !== null) return jsonText(item) ?? String(item);
+      return String(item);
+    })
+    .join("");
+}
+
+function localTime(): string {
+  try {
+    return new Date().toLocaleString();
+  } catch {
+    return new Date().toString();
+  }
+}
+
+export const Logger: LoggerType = {
+  DEBUG: 0,
+  TRACE: 1,
+  INFO: 2,
+  WARNING: 3,
+  ERROR: 4,
+  NONE: 5,
+  logLevel: undefined,
+  panel: undefined,
+
+  setLogDevelopment(flag) {
+    development = !!flag;
+  },
+
+  enableLogPanel() {
+    if (Logger.panel || typeof document === "undefined" || !document.body) return;
+    const panel = document.createElement("textarea");
+    panel.id = "licode-logs";
+    panel.rows = 20;
+    panel.cols = 20;
+    panel.readOnly = true;
+    panel.style.cssText =
+      "position:fixed;left:0;top:0;width:100%;height:100%;display:none;z-index:9999;user-select:text;-webkit-user-select:text;";
+    const button = document.createElement("button");
+    button.textContent = "open log";
+    button.style.cssText = "position:fixed;left:0;top:0;z-index:10000;background:gold;";
+    button.addEventListener("click", () => {
+      const open = panel.style.display === "none";
+      panel.style.display = open ? "block" : "none";
+      button.textContent = open ? "close log" : "open log";
+    });
+    document.body.appendChild(panel);
+    document.body.appendChild(button);
+    Logger.panel = panel;
+    // The desktop client turns the context menu off; the panel needs copying.
+    if (page.VL?.SDKNATIVENAME === "QtNativeClientRoom") document.oncontextmenu = null;
+  },
+
+  setLogLevel(level) {
+    if (typeof level !== "number" || Number.isNaN(level)) return;
+    Logger.logLevel = Math.min(5, Math.max(0, level));
+  },
+
+  setOutputFunction(fn) {
+    if (typeof fn === "function") writer = fn;
+  },
+
+  setLogPrefix(text) {
+    prefix = text == null ? "" : String(text);
+  },
+
+  print(level, ...args) {
+    if (Logger.logLevel !== undefined && level < Logger.logLevel) return;
+    const head = level >= 0 && level <= 4 ? `${prefix}${LEVEL_NAMES[level]}(${localTime()}):` : `${prefix}:`;
+    const items = [head, ...args];
+    if (Logger.panel) Logger.panel.value += `\n${panelText(items)}`;
+    try {
+      writer.call(Logger, items, level);
+    } catch {
+      // A broken writer must not break the caller.
+    }
+  },
+
+  debug: (...a) => Logger.print(0, ...a),
+  trace: (...a) => Logger.print(1, ...a),
+  info: (...a) => Logger.print(2, ...a),
+  warning: (...a) => Logger.print(3, ...a),
+  error: (...a) => Logger.print(4, ...a),
+};
+
+/** Resets the private state (tests only). */
+export function _resetLogger(): void {
+  prefix = "";
+  development = false;
+  writer = defaultWriter;
+  Logger.logLevel = undefined;
+  Logger.panel = undefined;
+}
