@@ -1,0 +1,120 @@
+// The page store of each board: its stacks, the replay of a page when it is
+// shown again and the one-time replay of its baseboard.
+import type { ZDAction } from "../../../drawing-engine/types";
+import { log } from "../../utils/logger";
+import { WhiteboardLayerSignalling } from "./LayerSignalling";
+import { pageKey, redoStackKey, undoStackKey } from "./pageKeys";
+import type { WhiteboardInstance } from "./types";
+
+export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling {
+  _basicTemplateWhiteboardSignallingListToWhiteboardInstance(board: WhiteboardInstance): void {
+    const base = board.dependenceBaseboardWhiteboardID;
+    if (!board.needLooadBaseboard || board.isBaseboard || !base || base === board.id) return;
+    if (board.isHandleBasicTemplateWhiteboardSignallingList) return;
+    const list = this.basicTemplateWhiteboardSignallingList.get(String(base));
+    if (!list) return;
+    this._batchReceiveSnapshot(list, board);
+    board.isHandleBasicTemplateWhiteboardSignallingList = true;
+  }
+
+  _clearZd(board: WhiteboardInstance): void {
+    if (!board?.zd) {
+      log.warning("clear whiteboard is not exist!");
+      return;
+    }
+    board.zd.clear(false);
+    this._removeAllRemindContent(board);
+  }
+
+  _clearZdRedoStack(board: WhiteboardInstance): void {
+    if (!board?.zd) {
+      log.warning("clearRedoStack whiteboard is not exist!");
+      return;
+    }
+    board.zd.redoStack.length = 0;
+  }
+
+  _clearZdUndoStack(board: WhiteboardInstance): void {
+    if (!board?.zd) {
+      log.warning("clearUndoStack whiteboard is not exist!");
+      return;
+    }
+    board.zd.undoStack.length = 0;
+  }
+
+  _clearRedoAndUndoStack(
+    board: WhiteboardInstance,
+    options: { clear?: boolean; redo?: boolean; undo?: boolean } = {},
+  ): void {
+    const { clear = true, redo = true, undo = true } = options ?? {};
+    if (clear) this._clearZd(board);
+    if (redo) this._clearZdRedoStack(board);
+    if (undo) this._clearZdUndoStack(board);
+    this._actionIsDisable(board);
+    setTimeout(() => this._resizeWhiteboardHandler(board), 0);
+  }
+
+  clearRedoAndUndoStack(
+    id: string | undefined,
+    options?: { clear?: boolean; redo?: boolean; undo?: boolean },
+  ): void {
+    const board = this._boardOrLog("clearRedoAndUndoStack", id);
+    if (board) this._clearRedoAndUndoStack(board, options);
+  }
+
+  saveWhiteboardStackToStorage(
+    id: string | undefined,
+    options: { saveRedoStack?: boolean; saveUndoStack?: boolean } = {},
+  ): void {
+    const board = this._boardOrLog("saveWhiteboardStackToStorage", id);
+    if (!board) return;
+    const saveRedo = options?.saveRedoStack ?? board.saveRedoStack;
+    if (!saveRedo || !board.zd) return;
+    const fd = board.filedata;
+    board.stackStorage.set(redoStackKey(fd.fileid, fd.currpage), board.zd.redoStack.slice());
+  }
+
+  clearWhiteboardDataByFileidAndCurrpage(
+    id: string | undefined,
+    fileid: number | string,
+    currpage: number,
+  ): void {
+    const board = this._boardOrLog("clearWhiteboardDataByFileidAndCurrpage", id);
+    if (!board) return;
+    if (fileid === undefined || fileid === null || currpage === undefined || currpage === null) return;
+    board.waitingProcessShapeData.delete(pageKey(fileid, currpage));
+    board.stackStorage.delete(redoStackKey(fileid, currpage));
+    board.stackStorage.delete(undoStackKey(fileid, currpage));
+  }
+
+  loadCurrpageWhiteboard(
+    id: string | undefined,
+    options: { loadRedoStack?: boolean; callback?: () => void } = {},
+  ): void {
+    const board = this._boardOrLog("loadCurrpageWhiteboard", id);
+    if (!board) return;
+    const { loadRedoStack = true, callback } = options ?? {};
+    this._clearRedoAndUndoStack(board, { clear: true, redo: true, undo: true });
+    this._basicTemplateWhiteboardSignallingListToWhiteboardInstance(board);
+    const fd = this._readFiledata(board);
+    const key = pageKey(fd.fileid, fd.currpage);
+    if (!board.waitingProcessShapeData) {
+      board.waitingProcessShapeData = new Map();
+    } else {
+      const list = board.waitingProcessShapeData.get(key);
+      if (list && list.length > 0) this._batchReceiveSnapshot(list, board);
+    }
+    const stored = board.stackStorage.get(redoStackKey(fd.fileid, fd.currpage));
+    if (loadRedoStack && board.zd && Array.isArray(stored) && stored.length > 0) {
+      board.zd.redoStack = stored.slice() as ZDAction[];
+    }
+    this._actionIsDisable(board);
+    if (typeof callback === "function") {
+      try {
+        callback();
+      } catch (e) {
+        log.error("[loadCurrpageWhiteboard]callback error:", e);
+      }
+    }
+  }
+}

@@ -1,0 +1,573 @@
+// Shape signalling: the board's own shapes, undo, redo, clear and laser moves
+// become SharpsChange messages; received ones are drawn when their page is on
+// show and kept per document page for replay.
+import type {
+  AddShapeAction,
+  SendClearEvent,
+  SendRedoEvent,
+  SendUndoEvent,
+  ShapeJSON,
+  ShapeSaveEvent,
+  ZDAction,
+  ZDShape,
+} from "../../../drawing-engine/types";
+import { deepAssign, isPlainRecord } from "../../utils/deepAssign";
+import { log } from "../../utils/logger";
+import { SHARPS_CHANGE } from "./constants";
+import { getZD } from "./engine";
+import { WhiteboardLayerTools } from "./LayerTools";
+import { messageId, parsePageKey } from "./pageKeys";
+import { LABEL_ID_PREFIX } from "./remindContent";
+import type { ReceivedSharpsChange, SharpsChangeData, StoredSharpsChange, WhiteboardInstance } from "./types";
+
+interface SendArgs {
+  idPrefix: string;
+  data: SharpsChangeData;
+  name: string;
+  do_not_save?: boolean;
+}
+
+interface LaserEvent {
+  action?: { actionName?: string };
+  laser?: { left: number; top: number };
+}
+
+const STORED_EVENTS = ["shapeSaveEvent", "clearEvent", "redoEvent", "laserMarkEvent"];
+const LINE_PATHS = ["LinePath", "ErasedLinePath"];
+
+const dataOf = (m: StoredSharpsChange): SharpsChangeData | undefined =>
+  isPlainRecord(m.data) ? (m.data as SharpsChangeData) : undefined;
+
+/** Shape JSON as it goes out: free-hand points rounded, smoothed points left out. */
+export function trimShapeJSON(json: ShapeJSON | undefined): ShapeJSON | undefined {
+  if (!json || !isPlainRecord(json.data)) return json;
+  const out = deepAssign({}, json) as ShapeJSON;
+  if (LINE_PATHS.includes(out.className)) {
+    delete out.data.smoothedPointCoordinatePairs;
+    const pairs = out.data.pointCoordinatePairs;
+    if (Array.isArray(pairs)) {
+      out.data.pointCoordinatePairs = pairs.map((p) =>
+        Array.isArray(p) ? [Math.round(Number(p[0])), Math.round(Number(p[1]))] : p,
+      );
+    }
+  }
+  return out;
+}
+
+const isShapeJSON = (v: unknown): v is ShapeJSON => isPlainRecord(v) && Object.hasOwn(v, "data");
+
+function findAction(stack: ZDAction[] | undefined, actionName: string, id: unknown): number {
+  if (!Array.isArray(stack) || id === undefined) return -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const a = stack[i] as { actionName?: string; shapeId?: string; id?: string } | undefined;
+    if (a?.actionName !== actionName) continue;
+    if ((actionName === "AddShapeAction" ? a.shapeId : a.id) === id) return i;
+  }
+  return -1;
+}
+
+export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
+  // ---- sending
+
+  _handlerShapeSaveEvent(instance: WhiteboardInstance, event: ShapeSaveEvent): void {
+    this._sendWhiteboardMessageToSignallingServer(instance, "shapeSaveEvent", event);
+    this._actionIsDisable(instance);
+  }
+
+  _handlerUndoEvent(instance: WhiteboardInstance, event: SendUndoEvent): void {
+    this._sendWhiteboardMessageToSignallingServer(instance, "undoEvent", event);
+    this._actionIsDisable(instance);
+  }
+
+  _handlerRedoEvent(instance: WhiteboardInstance, event: SendRedoEvent): void {
+    this._sendWhiteboardMessageToSignallingServer(instance, "redoEvent", event);
+    this._actionIsDisable(instance);
+  }
+
+  _handlerClearEvent(instance: WhiteboardInstance, event: SendClearEvent): void {
+    this._sendWhiteboardMessageToSignallingServer(instance, "clearEvent", event);
+    this._actionIsDisable(instance);
+  }
+
+  _sendWhiteboardMessageToSignallingServer(
+    board: WhiteboardInstance,
+    eventType: string,
+    event: ShapeSaveEvent | SendUndoEvent | SendRedoEvent | SendClearEvent | LaserEvent,
+  ): void {
+    const name = SHARPS_CHANGE;
+    try {
+      switch (eventType) {
+        case "shapeSaveEvent": {
+          const e = event as ShapeSaveEvent;
+          const data: SharpsChangeData = {
+            eventType,
+            actionName: e.action?.actionName,
+            shapeId: e.shapeId,
+            data: this._shapeJSON(e.shape),
+          };
+          this._sendSignallingToServer(board, { idPrefix: e.shapeId, data, name });
+          return;
+        }
+        case "undoEvent": {
+          const a = (event as SendUndoEvent).action;
+          const idPrefix =
+            a?.actionName === "AddShapeAction" ? a.shapeId : a?.actionName === "ClearAction" ? a.id : "";
+          if (!idPrefix || !a) return;
+          const data: SharpsChangeData =
+            a.actionName === "AddShapeAction"
+              ? { eventType, actionName: a.actionName, shapeId: a.shapeId }
+              : { eventType, actionName: a.actionName, clearActionId: a.id };
+          this._delSignallingToServer(board, { idPrefix, data, name });
+          // The undone message must not come back with a later replay of the page.
+          const fd = board.filedata;
+          this._forgetSharpsChangeMessage(board, messageId(idPrefix, name, fd?.fileid, fd?.currpage));
+          return;
+        }
+        case "redoEvent": {
+          const a = (event as SendRedoEvent).action;
+          if (a?.actionName === "AddShapeAction") {
+            const data: SharpsChangeData = {
+              eventType,
+              actionName: a.actionName,
+              shapeId: a.shapeId,
+              data: this._shapeJSON(a.shape),
+              otherInfo: { authorUserId: a.authorUserId, seq: a.seq },
+            };
+            this._sendSignallingToServer(board, { idPrefix: a.shapeId, data, name });
+          } else if (a?.actionName === "ClearAction") {
+            const data: SharpsChangeData = {
+              eventType,
+              actionName: a.actionName,
+              clearActionId: a.id,
+              otherInfo: { authorUserId: a.authorUserId, seq: a.seq, toAuthorUserId: a.toAuthorUserId },
+            };
+            this._sendSignallingToServer(board, { idPrefix: a.id, data, name });
+          }
+          return;
+        }
+        case "clearEvent": {
+          const e = event as SendClearEvent;
+          const data: SharpsChangeData = {
+            eventType,
+            actionName: e.action?.actionName,
+            clearActionId: e.clearActionId,
+          };
+          if (board.isOnlyUndoRedoClearMyselfShape && board.myselfId !== undefined && board.myselfId !== "") {
+            data.toAuthorUserId = board.myselfId;
+          }
+          this._sendSignallingToServer(board, { idPrefix: e.clearActionId, data, name });
+          return;
+        }
+        case "laserMarkEvent": {
+          const e = event as LaserEvent;
+          const data: SharpsChangeData = { eventType, actionName: e.action?.actionName };
+          if (e.laser) data.laser = e.laser;
+          this._sendSignallingToServer(board, { idPrefix: "laserMarkEvent", data, name, do_not_save: true });
+          return;
+        }
+      }
+    } catch (e) {
+      log.error(`[_sendWhiteboardMessageToSignallingServer]${eventType} error:`, e);
+    }
+  }
+
+  private _shapeJSON(shape: ZDShape | undefined): ShapeJSON | undefined {
+    const zd = getZD();
+    if (!zd || !shape) return undefined;
+    return trimShapeJSON(zd.shapeToJSON(shape));
+  }
+
+  /** The page on show of the board, or the error line under the tag. */
+  private _sendingPage(board: WhiteboardInstance, tag: string) {
+    const fileid = board.filedata?.fileid;
+    const currpage = board.filedata?.currpage;
+    if (fileid === undefined || fileid === null || currpage === undefined || currpage === null) {
+      log.error(
+        `[${tag}]whiteboardInstance.filedata do not contain  currpage or fileid , [ currpage , fileid ]is [${currpage},${fileid}]!`,
+      );
+      return undefined;
+    }
+    return { fileid, currpage };
+  }
+
+  _sendSignallingToServer(board: WhiteboardInstance | undefined, args: SendArgs): void {
+    if (!board) {
+      log.error("[_sendSignallingToServer]whiteboardInstance is not exist!");
+      return;
+    }
+    if (typeof board.handler?.sendSignallingToServer !== "function") return;
+    const page = this._sendingPage(board, "_sendSignallingToServer");
+    if (!page) return;
+    const data = args.data;
+    data.whiteboardID = board.id;
+    data.isBaseboard = board.isBaseboard;
+    data.nickname = board.nickname;
+    if (board.dependenceBaseboardWhiteboardID)
+      data.dependenceBaseboardWhiteboardID = board.dependenceBaseboardWhiteboardID;
+    const id = messageId(args.idPrefix, args.name, page.fileid, page.currpage);
+    const toID = data.eventType === "laserMarkEvent" ? "__allExceptSender" : "__all";
+    const { associatedMsgID, associatedUserID } = board;
+    if (toID !== "__all") {
+      this._saveBasicTemplateWhiteboardSignallingData(
+        {
+          name: args.name,
+          id,
+          toID,
+          data: deepAssign({}, data) as SharpsChangeData,
+          do_not_save: args.do_not_save,
+          expiresabs: undefined,
+          associatedMsgID,
+          associatedUserID,
+        },
+        "pubmsg",
+      );
+    }
+    this._callHandler(
+      board,
+      "sendSignallingToServer",
+      args.name,
+      id,
+      toID,
+      data,
+      args.do_not_save,
+      undefined,
+      associatedMsgID,
+      associatedUserID,
+    );
+  }
+
+  _delSignallingToServer(board: WhiteboardInstance | undefined, args: Omit<SendArgs, "do_not_save">): void {
+    if (!board) {
+      log.error("[_delSignallingToServer]whiteboardInstance is not exist!");
+      return;
+    }
+    if (typeof board.handler?.delSignallingToServer !== "function") return;
+    const page = this._sendingPage(board, "_delSignallingToServer");
+    if (!page) return;
+    const data = args.data;
+    data.whiteboardID = board.id;
+    data.isBaseboard = board.isBaseboard;
+    if (board.dependenceBaseboardWhiteboardID)
+      data.dependenceBaseboardWhiteboardID = board.dependenceBaseboardWhiteboardID;
+    const id = messageId(args.idPrefix, args.name, page.fileid, page.currpage);
+    this._callHandler(board, "delSignallingToServer", args.name, id, "__all", data);
+  }
+
+  // ---- receiving
+
+  /** Parses a message's data in place; bad data is dropped with an error line. */
+  private _parseData(message: ReceivedSharpsChange, tag: string): SharpsChangeData | undefined {
+    let data: unknown = message.data;
+    if (typeof data === "string") {
+      try {
+        data = JSON.parse(data);
+      } catch {
+        log.error(`[${tag}]data is not json, message dropped, id is ${message.id}`);
+        return undefined;
+      }
+    }
+    if (!isPlainRecord(data)) {
+      log.error(`[${tag}]data is not a record, message dropped, id is ${message.id}`);
+      return undefined;
+    }
+    message.data = data as SharpsChangeData;
+    return message.data;
+  }
+
+  /**
+   * Builds the engine shape of a message carrying shape JSON, through the engine's
+   * checked reader; false when the shape is unreadable.
+   */
+  private _buildShape(data: SharpsChangeData, messageIdText: string): boolean {
+    if (!isShapeJSON(data.data)) return data.data !== undefined && data.data !== null;
+    let shape: ZDShape | undefined;
+    try {
+      shape = getZD()?.JSONToShape(data.data);
+    } catch (e) {
+      log.error(`[handlerPubmsg_SharpsChange]shape is not readable, id is ${messageIdText}`, e);
+      return false;
+    }
+    if (!shape) {
+      log.error(`[handlerPubmsg_SharpsChange]shape is not readable, id is ${messageIdText}`);
+      return false;
+    }
+    data.data = shape;
+    return true;
+  }
+
+  private _carriesShape(data: SharpsChangeData): boolean {
+    return (
+      data.actionName === "AddShapeAction" &&
+      (data.eventType === "shapeSaveEvent" || data.eventType === "redoEvent")
+    );
+  }
+
+  /** The user undid this shape before its own message came back. */
+  private _isUndoneByMyself(board: WhiteboardInstance, data: SharpsChangeData): boolean {
+    const zd = board.zd;
+    if (!zd || data.eventType !== "shapeSaveEvent") return false;
+    return (
+      findAction(zd.undoStack, "AddShapeAction", data.shapeId) < 0 &&
+      findAction(zd.redoStack, "AddShapeAction", data.shapeId) >= 0
+    );
+  }
+
+  handlerPubmsg_SharpsChange(message: ReceivedSharpsChange): void {
+    if (!message || typeof message !== "object") return;
+    const data = this._parseData(message, "handlerPubmsg_SharpsChange");
+    if (!data) return;
+    if (this._carriesShape(data) && !this._buildShape(data, String(message.id))) return;
+    this._saveBasicTemplateWhiteboardSignallingData(message, "pubmsg");
+    const board = this._getWhiteboardInstanceById(data.whiteboardID);
+    if (!board) {
+      // Laser moves are never kept, so they do not wait for their board either.
+      if (data.eventType === "laserMarkEvent") return;
+      message.source = "pubmsg";
+      this.awaitSaveToWhiteboardInstanceSignallingArray.push(message);
+      return;
+    }
+    if (!STORED_EVENTS.includes(data.eventType)) return;
+    message.source = "pubmsg";
+    if (data.eventType === "laserMarkEvent") {
+      this._receiveSnapshot(message, board);
+      return;
+    }
+    const page = parsePageKey(message.id);
+    if (!page) return;
+    const fd = this._readFiledata(board);
+    if (String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage) {
+      if (this._isUndoneByMyself(board, data)) {
+        // Undone (and its deletion sent) before the echo came: it stays undone and is not kept.
+        log.debug(`[handlerPubmsg_SharpsChange]shape undone before its echo, id is ${message.id}`);
+        return;
+      }
+      this._receiveSnapshot(message, board);
+      if (data.nickname) message.remindContent = data.nickname;
+      if (
+        board.showShapeAuthor &&
+        message.remindContent &&
+        String(message.fromID) !== String(board.myselfId)
+      ) {
+        this._handlerShowRemoteRemindContentFromPubmsgData(board, message);
+      }
+    }
+    const list = board.waitingProcessShapeData.get(page.key);
+    if (list) list.push(message);
+    else board.waitingProcessShapeData.set(page.key, [message]);
+  }
+
+  /**
+   * A received deletion: undoes the shape or clear when its page is on show and
+   * removes the deleted message from every store, so no replay brings it back.
+   */
+  handlerDelmsg_SharpsChange(message: ReceivedSharpsChange): void {
+    if (!message || typeof message !== "object" || typeof message.id !== "string") return;
+    let data =
+      message.data === undefined ? undefined : this._parseData(message, "handlerDelmsg_SharpsChange");
+    const stored = this._findStored(message.id);
+    if (!data?.eventType && stored) {
+      data = deepAssign({}, dataOf(stored) ?? {}) as SharpsChangeData;
+      message.data = data;
+    }
+    if (!data) return;
+    message.source = "delmsg";
+    const board = this._getWhiteboardInstanceById(data.whiteboardID);
+    this._forgetSharpsChangeMessage(board, message.id);
+    const page = parsePageKey(message.id);
+    if (!board || !page) return;
+    const fd = this._readFiledata(board);
+    if (String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage) {
+      this._receiveSnapshot(message, board);
+    }
+  }
+
+  private _findStored(id: string): StoredSharpsChange | undefined {
+    for (const board of this.whiteboardInstanceStore.values()) {
+      for (const list of board.waitingProcessShapeData.values()) {
+        const found = list.find((m) => m.id === id);
+        if (found) return found;
+      }
+    }
+    return this.awaitSaveToWhiteboardInstanceSignallingArray.find((m) => m.id === id);
+  }
+
+  /** Removes the messages of an id from the board's page store, the queue and the baseboard lists. */
+  _forgetSharpsChangeMessage(board: WhiteboardInstance | undefined, id: string): void {
+    const page = parsePageKey(id);
+    const list = page ? board?.waitingProcessShapeData.get(page.key) : undefined;
+    if (board && page && list)
+      board.waitingProcessShapeData.set(
+        page.key,
+        list.filter((m) => m.id !== id),
+      );
+    this.awaitSaveToWhiteboardInstanceSignallingArray =
+      this.awaitSaveToWhiteboardInstanceSignallingArray.filter((m) => m.id !== id);
+    for (const [key, messages] of this.basicTemplateWhiteboardSignallingList) {
+      this.basicTemplateWhiteboardSignallingList.set(
+        key,
+        messages.filter((m) => m.id !== id),
+      );
+    }
+  }
+
+  _handlerRemoteDataToWhiteboard(
+    message: StoredSharpsChange,
+    moreToCome = false,
+    board: WhiteboardInstance | undefined,
+  ): void {
+    const zd = board?.zd;
+    if (!board || !zd) return;
+    if (
+      typeof message.data === "string" &&
+      !this._parseData(message as ReceivedSharpsChange, "_handlerRemoteDataToWhiteboard")
+    )
+      return;
+    const data = dataOf(message);
+    if (!data?.eventType) return;
+    const fromID = (message as ReceivedSharpsChange).fromID;
+    const seq = (message as ReceivedSharpsChange).seq;
+    const undoDeleted = () => {
+      if (data.actionName === "AddShapeAction") {
+        zd.undo(false, data.shapeId);
+        this._removeRemindContentByElementId(board, LABEL_ID_PREFIX + data.shapeId);
+      } else if (data.actionName === "ClearAction") {
+        zd.undo(false, data.clearActionId);
+      }
+    };
+    if (message.source === "delmsg") {
+      if (["shapeSaveEvent", "clearEvent", "undoEvent"].includes(data.eventType)) undoDeleted();
+      return;
+    }
+    const shape = () => {
+      if (isShapeJSON(data.data) && !this._buildShape(data, message.id)) return undefined;
+      return data.data as ZDShape | undefined;
+    };
+    switch (data.eventType) {
+      case "shapeSaveEvent": {
+        const at = findAction(zd.undoStack, "AddShapeAction", data.shapeId);
+        if (at >= 0) {
+          // One's own shape came back: the returned one, with the server's number, takes its place.
+          const own = zd.undoStack[at] as AddShapeAction;
+          if (typeof own.undo === "function") own.undo();
+          zd.undoStack.splice(at, 1);
+        } else if (findAction(zd.redoStack, "AddShapeAction", data.shapeId) >= 0) {
+          return;
+        }
+        const s = shape();
+        if (s) zd.saveShape(s, false, null, moreToCome, fromID, seq);
+        return;
+      }
+      case "undoEvent":
+        undoDeleted();
+        return;
+      case "redoEvent": {
+        const other = data.otherInfo ?? {};
+        if (data.actionName === "AddShapeAction") {
+          if (findAction(zd.undoStack, "AddShapeAction", data.shapeId) >= 0) return;
+          if (findAction(zd.redoStack, "AddShapeAction", data.shapeId) >= 0) {
+            zd.redo(false, data.shapeId);
+            return;
+          }
+          const s = shape();
+          if (!s) return;
+          const hasOther = isPlainRecord(data.otherInfo);
+          zd.saveShape(
+            s,
+            false,
+            null,
+            moreToCome,
+            hasOther ? other.authorUserId : fromID,
+            hasOther ? other.seq : seq,
+          );
+        } else if (data.actionName === "ClearAction") {
+          if (findAction(zd.undoStack, "ClearAction", data.clearActionId) >= 0) return;
+          if (findAction(zd.redoStack, "ClearAction", data.clearActionId) >= 0) {
+            zd.redo(false, data.clearActionId);
+          } else if (isPlainRecord(data.otherInfo)) {
+            zd.clear(false, data.clearActionId, other.authorUserId, other.toAuthorUserId, other.seq);
+          } else {
+            zd.clear(false, data.clearActionId, fromID, undefined, seq);
+          }
+          this._removeAllRemindContent(board);
+        }
+        return;
+      }
+      case "clearEvent":
+        zd.clear(false, data.clearActionId, fromID, data.toAuthorUserId, seq);
+        this._removeAllRemindContent(board);
+        return;
+      case "laserMarkEvent": {
+        const mark = zd.containerEl?.parentElement?.getElementsByClassName("laser-mark")[0] as
+          | HTMLElement
+          | undefined;
+        if (!mark) return;
+        if (data.actionName === "show") mark.style.display = "block";
+        else if (data.actionName === "hide") mark.style.display = "none";
+        else if (data.actionName === "move" && isPlainRecord(data.laser)) {
+          const left = Number(data.laser.left);
+          const top = Number(data.laser.top);
+          if (Number.isFinite(left) && Number.isFinite(top)) {
+            mark.style.left = `${left}%`;
+            mark.style.top = `${top}%`;
+          }
+        }
+        return;
+      }
+    }
+  }
+
+  _receiveSnapshot(message: StoredSharpsChange, board: WhiteboardInstance): void {
+    try {
+      this._handlerRemoteDataToWhiteboard(message, false, board);
+    } catch (e) {
+      log.error(`[_receiveSnapshot]message could not be applied, id is ${message?.id}`, e);
+    }
+    this._actionIsDisable(board);
+  }
+
+  _batchReceiveSnapshot(messages: StoredSharpsChange[], board: WhiteboardInstance): void {
+    if (!Array.isArray(messages)) {
+      log.error("shapesArray must be an array!");
+      return;
+    }
+    messages.forEach((m, i) => {
+      try {
+        this._handlerRemoteDataToWhiteboard(m, i < messages.length - 1, board);
+      } catch (e) {
+        log.error(`[_batchReceiveSnapshot]message could not be applied, id is ${m?.id}`, e);
+      }
+    });
+    this._actionIsDisable(board);
+  }
+
+  // Boards see the messages that came before them; compared by key, so "default"
+  // and a board made without an id meet.
+  _saveAwaitSaveToWhiteboardInstanceSignallingToWhiteboardInstance(board: WhiteboardInstance): void {
+    const keep: ReceivedSharpsChange[] = [];
+    for (const message of this.awaitSaveToWhiteboardInstanceSignallingArray) {
+      const data = dataOf(message);
+      if (this._getWhiteboardInstanceID(data?.whiteboardID) !== board.whiteboardInstanceID) {
+        keep.push(message);
+        continue;
+      }
+      const page = parsePageKey(message.id);
+      if (!page) continue;
+      const list = board.waitingProcessShapeData.get(page.key);
+      if (list) list.push(message);
+      else board.waitingProcessShapeData.set(page.key, [message]);
+    }
+    this.awaitSaveToWhiteboardInstanceSignallingArray = keep;
+  }
+
+  // ---- baseboards
+
+  _saveBasicTemplateWhiteboardSignallingData(message: StoredSharpsChange, source: "pubmsg" | "delmsg"): void {
+    const data = dataOf(message);
+    if (data?.isBaseboard !== true || data.whiteboardID === undefined || data.whiteboardID === null) return;
+    message.source = source;
+    const key = String(data.whiteboardID);
+    const list = this.basicTemplateWhiteboardSignallingList.get(key);
+    if (list) list.push(message);
+    else this.basicTemplateWhiteboardSignallingList.set(key, [message]);
+  }
+}
