@@ -1,0 +1,90 @@
+// The elements of a frame-layer instance inside the view's host element: the
+// instance element holding the frame, the loading cover with its attempt line, and
+// the click shield.
+
+export type FrameKind = "dynamicPpt" | "h5Document";
+
+export interface FrameElements {
+  instanceElementId: string;
+  instanceElement: HTMLElement;
+  iframeElementId: string;
+  iframeElement: HTMLIFrameElement;
+  loadingElementId: string;
+  loadingElement: HTMLElement;
+  reloadNumberElement: HTMLElement;
+  actionElementId: string;
+  actionElement: HTMLElement;
+}
+
+/** A new, empty frame; each address gets its own, so a late message of the last
+ * document can never pass for one of the next. */
+export function createFrame(kind: FrameKind, hostId: string): HTMLIFrameElement {
+  const frame = document.createElement("iframe");
+  frame.id = `${hostId}_${kind}Iframe`;
+  frame.name = `${hostId}_${kind}IframeName`;
+  frame.className = `${kind}-iframe-element`;
+  frame.allowFullscreen = true;
+  frame.setAttribute("allowfullscreen", "true");
+  frame.setAttribute("allow", "autoplay");
+  frame.setAttribute("scrolling", "no");
+  frame.setAttribute("frameborder", "0");
+  frame.setAttribute("width", "100%");
+  frame.setAttribute("height", "100%");
+  Object.assign(frame.style, { width: "100%", height: "100%", border: "none", padding: "0", margin: "0" });
+  return frame;
+}
+
+export function setShieldShown(shield: HTMLElement | undefined, actionClick: boolean): void {
+  if (shield) shield.style.display = actionClick ? "none" : "block";
+}
+
+/** Builds the elements and appends the instance element to the host. */
+export function buildFrameElements(
+  kind: FrameKind,
+  hostId: string,
+  host: HTMLElement,
+  actionClick: boolean,
+): FrameElements {
+  const instanceElement = document.createElement("div");
+  instanceElement.id = `${hostId}_${kind}Instance`;
+  instanceElement.className = `${kind}-instance-element`;
+  Object.assign(instanceElement.style, { width: "100%", height: "100%" });
+
+  const iframeElement = createFrame(kind, hostId);
+
+  const loadingElement = document.createElement("div");
+  loadingElement.id = `${hostId}_${kind}Loading`;
+  loadingElement.className = `${kind}-loading-element vorlane-loading`;
+  loadingElement.style.display = "none";
+  const reloadNumberElement = document.createElement("span");
+  reloadNumberElement.className = "vl-loading-reload-number";
+  reloadNumberElement.style.display = "none";
+  loadingElement.appendChild(reloadNumberElement);
+
+  const actionElement = document.createElement("div");
+  actionElement.id = `${hostId}_${kind}Action`;
+  actionElement.className = `${kind}-action-element vorlane-action`;
+  Object.assign(actionElement.style, {
+    width: "100%",
+    height: "100%",
+    zIndex: "98",
+    position: "absolute",
+    top: "0",
+    left: "0",
+  });
+  setShieldShown(actionElement, actionClick);
+
+  instanceElement.append(iframeElement, loadingElement, actionElement);
+  host.appendChild(instanceElement);
+  return {
+    instanceElementId: instanceElement.id,
+    instanceElement,
+    iframeElementId: iframeElement.id,
+    iframeElement,
+    loadingElementId: loadingElement.id,
+    loadingElement,
+    reloadNumberElement,
+    actionElementId: actionElement.id,
+    actionElement,
+  };
+}
