@@ -1,2 +1,8 @@
-// Page globals of this part of the whiteboard bundle are installed here on load.
-export {};
+// Installs the whiteboard manager's factory as the page global VLWhiteBoardManager;
+// the factory is also the whiteboard bundle's default export.
+import { VLWhiteBoardManager } from "../VLWhiteBoardManager";
+
+(globalThis as { VLWhiteBoardManager?: typeof VLWhiteBoardManager }).VLWhiteBoardManager =
+  VLWhiteBoardManager;
+
+export default VLWhiteBoardManager;

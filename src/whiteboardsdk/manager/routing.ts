@@ -1,0 +1,171 @@
+// Routing of the room's whiteboard signals to the view of their instance, held
+// back until that view exists, and the message list replayed on joining.
+import { isPlainRecord } from "../utils/deepAssign";
+import { log } from "../utils/logger";
+import { toJsonParse } from "../utils/Utils";
+import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
+import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
+import { guarded, TAG } from "./trace";
+import type { ReceivedMessage, WBPageCountData, WhiteboardRoomEvent } from "./types";
+
+type Manager = VLWhiteBoardManagerInner;
+
+/** An event record, or its JSON text; anything else gives nothing (logged). */
+export function readEvent(recvEventData: unknown, handler: string): WhiteboardRoomEvent | undefined {
+  const event = typeof recvEventData === "string" ? toJsonParse(recvEventData) : recvEventData;
+  if (!isPlainRecord(event)) {
+    log.error(`${TAG}${handler}: the event is not a record:`, recvEventData);
+    return undefined;
+  }
+  return event as WhiteboardRoomEvent;
+}
+
+const hasData = (data: unknown): boolean => data !== undefined && data !== null && data !== "";
+
+/** The data of a message as a record (a JSON text read tolerantly), or nothing. */
+function dataRecord(data: unknown): Record<string, unknown> | undefined {
+  const value = typeof data === "string" ? toJsonParse(data) : data;
+  return isPlainRecord(value) ? value : undefined;
+}
+
+/**
+ * The instance a twin belongs to: the text `sourceInstanceId` of its data. A twin
+ * with data but without one is dropped with a warning.
+ */
+function twinInstanceId(message: ReceivedMessage): string | undefined {
+  const id = dataRecord(message.data)?.sourceInstanceId;
+  if (typeof id === "string" && id !== "") return id;
+  log.warning(`${TAG}${message.name} without sourceInstanceId is dropped:`, message.id);
+  return undefined;
+}
+
+/** A received blank-board page signal carries the receiver's own blank-board page count. */
+export function applyBlankBoardRule(m: Manager, message: ReceivedMessage): void {
+  if (typeof message.data === "string") message.data = toJsonParse(message.data);
+  const data = message.data;
+  if (!isPlainRecord(data) || data.isGeneralFile !== true || !isPlainRecord(data.filedata)) return;
+  const filedata = data.filedata;
+  if (filedata.fileid !== 0 && filedata.fileid !== "0") return;
+  const instanceId = message.name === "ShowPage" ? "default" : data.sourceInstanceId;
+  if (typeof instanceId !== "string") return;
+  const record = m.pureWhiteboardFileinfoList.get(instanceId);
+  if (record) filedata.pagenum = record.pagenum;
+}
+
+/** A page-count signal raises the blank-board page count of its instance (never lowers it). */
+export function applyPageCount(m: Manager, message: ReceivedMessage): void {
+  const data = dataRecord(message.data) as Partial<WBPageCountData> | undefined;
+  if (!data) return;
+  const instanceId = message.name === "WBPageCount" ? "default" : data.sourceInstanceId;
+  if (typeof instanceId !== "string") return;
+  const record = m.pureWhiteboardFileinfoList.get(instanceId);
+  const total = Number(data.totalPage);
+  if (!record || !Number.isInteger(total) || total < 1) return;
+  if (total > record.pagenum) record.pagenum = total;
+}
+
+function enqueue<T>(queues: Map<string, T[]>, instanceId: string, item: T): void {
+  const list = queues.get(instanceId);
+  if (list) list.push(item);
+  else queues.set(instanceId, [item]);
+}
+
+export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void {
+  const event = readEvent(recvEventData, "receiveEventRoomPubmsg");
+  const message = event?.message;
+  if (!event || !isPlainRecord(message)) return;
+  const msg = message as ReceivedMessage;
+  if (msg.name === "WBPageCount" || msg.name === "ExtendWBPageCount") {
+    applyPageCount(m, msg);
+    return;
+  }
+  if (!isMainSignal(msg.name) && !isExtendSignal(msg.name)) return;
+  if (isShowPageName(msg.name)) applyBlankBoardRule(m, msg);
+  let instanceId: string | undefined = "default";
+  if (isExtendSignal(msg.name)) {
+    if (!hasData(msg.data)) return;
+    instanceId = twinInstanceId(msg);
+    if (instanceId === undefined) return;
+  }
+  const view = m.whiteboardViewMap.get(instanceId);
+  if (view) guarded("view.receiveEventRoomPubmsg", () => view.receiveEventRoomPubmsg(event));
+  else enqueue(m.savePubmsgData, instanceId, event);
+}
+
+export function receiveEventRoomDelmsg(m: Manager, recvEventData: unknown): void {
+  const event = readEvent(recvEventData, "receiveEventRoomDelmsg");
+  const message = event?.message;
+  if (!event || !isPlainRecord(message) || !m._isWhiteboardCorrelationSignalling(message.name)) return;
+  for (const view of m.whiteboardViewMap.values()) {
+    guarded("view.receiveEventRoomDelmsg", () => view.receiveEventRoomDelmsg(event));
+  }
+}
+
+/** The entries of a message list: a list, or a record of entries in key order. */
+function listEntries(list: unknown): unknown[] {
+  if (Array.isArray(list)) return list;
+  if (isPlainRecord(list)) return Object.values(list);
+  return [];
+}
+
+export function receiveEventRoomMsglist(m: Manager, recvEventData: unknown): void {
+  const event = readEvent(recvEventData, "receiveEventRoomMsglist");
+  if (!event) return;
+  const groups = new Map<string, ReceivedMessage[]>();
+  for (const entry of listEntries(event.message)) {
+    if (!isPlainRecord(entry)) continue;
+    const msg = entry as ReceivedMessage;
+    const pageCount = msg.name === "WBPageCount" || msg.name === "ExtendWBPageCount";
+    if (!pageCount && !m._isWhiteboardCorrelationSignalling(msg.name)) continue;
+    if (typeof msg.data === "string") {
+      try {
+        msg.data = JSON.parse(msg.data);
+      } catch {
+        log.warning(`${TAG}receiveEventRoomMsglist: data of ${msg.name} is not JSON, entry skipped:`, msg.id);
+        continue;
+      }
+    }
+    // Page counts apply first, so that the page signals below see the raised count.
+    if (pageCount) applyPageCount(m, msg);
+    else enqueue(groups, msg.name, msg);
+  }
+  for (const name of MAIN_SIGNALS) {
+    const group = groups.get(name);
+    if (!group || group.length === 0) continue;
+    const last = group[group.length - 1];
+    if (name === "ShowPage") applyBlankBoardRule(m, last);
+    routeListEntry(m, "default", name, last);
+  }
+  for (const name of EXTEND_SIGNALS) {
+    for (const entry of groups.get(name) ?? []) {
+      if (name === "ExtendShowPage") applyBlankBoardRule(m, entry);
+      if (!hasData(entry.data)) continue;
+      const instanceId = twinInstanceId(entry);
+      if (instanceId !== undefined) routeListEntry(m, instanceId, name, entry);
+    }
+  }
+}
+
+function routeListEntry(m: Manager, instanceId: string, name: string, entry: ReceivedMessage): void {
+  const view = m.whiteboardViewMap.get(instanceId);
+  if (view) guarded("view.receiveEventRoomMsglist", () => view.receiveEventRoomMsglist(name, entry));
+  else enqueue(m.saveMsglistData, instanceId, entry);
+}
+
+export function executeSaveMsglistData(m: Manager, instanceId: string): void {
+  const view = m.whiteboardViewMap.get(instanceId);
+  const queue = m.saveMsglistData.get(instanceId);
+  if (!view || !queue) return;
+  m.saveMsglistData.delete(instanceId);
+  for (const entry of queue) {
+    guarded("view.receiveEventRoomMsglist", () => view.receiveEventRoomMsglist(entry.name, entry));
+  }
+}
+
+export function executeSavePubmsgData(m: Manager, instanceId: string): void {
+  const view = m.whiteboardViewMap.get(instanceId);
+  const queue = m.savePubmsgData.get(instanceId);
+  if (!view || !queue) return;
+  m.savePubmsgData.delete(instanceId);
+  for (const event of queue) guarded("view.receiveEventRoomPubmsg", () => view.receiveEventRoomPubmsg(event));
+}
