@@ -6,3 +6,5 @@ import "./globals/drawingLayer";
 import "./globals/frameLayers";
 import "./globals/manager";
 import "./globals/satellites";
+
+export { default } from "./globals/manager";
