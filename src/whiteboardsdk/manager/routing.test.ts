@@ -71,6 +71,7 @@ describe("published signals", () => {
     manager.createExtendWhiteboard(document.body, "e");
     room.dispatch(pubmsgEvent({ name: "WBPageCount", data: JSON.stringify({ totalPage: 3, fileid: 0 }) }));
     room.dispatch(pubmsgEvent({ name: "WBPageCount", data: { totalPage: 2 } }));
+    room.dispatch(pubmsgEvent({ name: "WBPageCount", data: { totalPage: 1e9 } }));
     room.dispatch(pubmsgEvent({ name: "ExtendWBPageCount", data: { sourceInstanceId: "e", totalPage: 4 } }));
     expect(manager.pureWhiteboardFileinfoList.get("default")?.pagenum).toBe(3);
     expect(manager.pureWhiteboardFileinfoList.get("e")?.pagenum).toBe(4);

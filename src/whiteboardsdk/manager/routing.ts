@@ -52,6 +52,9 @@ export function applyBlankBoardRule(m: Manager, message: ReceivedMessage): void 
   if (record) filedata.pagenum = record.pagenum;
 }
 
+// A peer's page count drives per-page work on the blank board; keep it sane.
+export const MAX_BLANK_BOARD_PAGES = 1000;
+
 /** A page-count signal raises the blank-board page count of its instance (never lowers it). */
 export function applyPageCount(m: Manager, message: ReceivedMessage): void {
   const data = dataRecord(message.data) as Partial<WBPageCountData> | undefined;
@@ -61,6 +64,10 @@ export function applyPageCount(m: Manager, message: ReceivedMessage): void {
   const record = m.pureWhiteboardFileinfoList.get(instanceId);
   const total = Number(data.totalPage);
   if (!record || !Number.isInteger(total) || total < 1) return;
+  if (total > MAX_BLANK_BOARD_PAGES) {
+    log.warning("[whiteboarrd-sdk]page count out of range, ignored:", total);
+    return;
+  }
   if (total > record.pagenum) record.pagenum = total;
 }
 
