@@ -6,7 +6,7 @@ import { log } from "../utils/logger";
 import { isJson } from "../utils/Utils";
 import { TOOL_SETTING_KEYS } from "./whiteboard/constants";
 import { getZD, webAddress } from "./whiteboard/engine";
-import { WhiteboardLayerPageStore } from "./whiteboard/LayerPageStore";
+import { WhiteboardLayerThumbnail } from "./whiteboard/LayerThumbnail";
 import type {
   ProductionWhiteboardArgs,
   ToolKey,
@@ -32,7 +32,7 @@ const HANDLER_NAMES: readonly (keyof WhiteboardHandler)[] = [
 
 const givenSetting = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0;
 
-export class WhiteboardIntermediateLayerClass extends WhiteboardLayerPageStore {
+export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
   preloadWhiteboardImg(address: string, callback?: () => void): void {
     if (!address) {
       log.warning("preload img url is not esixt!");
@@ -326,21 +326,6 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerPageStore {
     if (thumbnail) thumbnail.innerHTML = "";
     for (const k of Object.keys(instance)) delete instance[k];
     if (this.whiteboardInstanceStore.get(key) === instance) this.whiteboardInstanceStore.delete(key);
-  }
-
-  /** Mirrors the drawing into the board's thumbnail image, when it names one. */
-  _saveImageBase64ToImageThumbnail(instance: WhiteboardInstance): void {
-    try {
-      const img = instance.imageThumbnailId ? document.getElementById(instance.imageThumbnailId) : null;
-      const canvas = instance.zd?.canvas;
-      if (!(img instanceof HTMLImageElement) || !canvas) return;
-      img.src = canvas.toDataURL("image/jpeg");
-      const caption = document.getElementById(`${instance.imageThumbnailId}_imageDescribe`);
-      const text = instance.imageThumbnailTipContent ?? instance.nickname;
-      if (caption && text) caption.textContent = text;
-    } catch (e) {
-      log.error("[saveImageBase64ToImageThumbnail]error:", e);
-    }
   }
 }
 

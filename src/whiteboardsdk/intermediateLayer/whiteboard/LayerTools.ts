@@ -185,18 +185,11 @@ export abstract class WhiteboardLayerTools extends WhiteboardLayerLayout {
   }
 
   /**
-   * Tool change hook of the laser pointer: the laser and the pointer switch the
-   * temporary permission off, every other tool on.
+   * Tool change hook of the laser pointer (its layer installs or removes the
+   * laser): the laser and the pointer switch the temporary permission off, every
+   * other tool on.
    */
-  _handlerActiveToolLaser(toolKey: ToolKey, instance?: WhiteboardInstance): void {
-    this._automaticTraverseWhiteboardInstance(instance, (board) => {
-      board.selectLaserTool = toolKey === "tool_laser";
-      this._changeWhiteboardTemporaryDeawPermission(
-        toolKey !== "tool_laser" && toolKey !== "tool_mouse",
-        board,
-      );
-    });
-  }
+  abstract _handlerActiveToolLaser(toolKey: ToolKey, instance?: WhiteboardInstance): void;
 
   // ---- settings
 

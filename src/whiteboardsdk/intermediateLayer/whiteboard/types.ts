@@ -216,6 +216,14 @@ export interface WhiteboardProperties {
   [key: string]: unknown;
 }
 
+export type LaserActionName = "show" | "hide" | "move";
+
+/** A laser position in percent of the board's width and height. */
+export interface LaserPosition {
+  left: number;
+  top: number;
+}
+
 export type SharpsChangeEventType =
   "shapeSaveEvent" | "undoEvent" | "redoEvent" | "clearEvent" | "laserMarkEvent";
 
@@ -229,7 +237,7 @@ export interface SharpsChangeData {
   data?: unknown;
   otherInfo?: { authorUserId?: UserId; seq?: number; toAuthorUserId?: UserId };
   toAuthorUserId?: UserId;
-  laser?: { left: number; top: number };
+  laser?: LaserPosition;
   whiteboardID?: string;
   isBaseboard?: boolean;
   nickname?: string;
@@ -329,7 +337,10 @@ export interface WhiteboardInstance {
   isRegisterWhiteboardTool?: boolean;
   isHandleBasicTemplateWhiteboardSignallingList?: boolean;
   laserTimer?: ReturnType<typeof setTimeout>;
-  laserPosition?: { left: number; top: number };
+  laserPosition?: LaserPosition;
   selectLaserTool?: boolean;
+  _laserEventHandler_mousemove?: (event: MouseEvent) => void;
+  _laserEventHandler_mouseenter?: () => void;
+  _laserEventHandler_mouseleave?: () => void;
   [key: string]: unknown;
 }
