@@ -1,2 +1,11 @@
-// Page globals of this part of the whiteboard bundle are installed here on load.
-export {};
+// The drawing engine as the page global `ZD`, for the layers and other bundles.
+import { ZD } from "../../drawing-engine";
+import type { ZDStatic } from "../../drawing-engine/types";
+
+declare global {
+  interface Window {
+    ZD: ZDStatic;
+  }
+}
+
+window.ZD = ZD;

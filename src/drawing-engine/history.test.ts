@@ -1,0 +1,300 @@
+import { describe, expect, it, vi } from "vitest";
+import { History, type HistoryHooks } from "./history";
+import { createLinePath } from "./shapes";
+import type { ClearAction, UserId, ZDShape } from "./types";
+
+function setup(myselfId?: UserId, onlyMine = false) {
+  const emitted: { name: string; data: unknown }[] = [];
+  const hooks: HistoryHooks = {
+    invalidate: vi.fn(),
+    commit: vi.fn(),
+    commitSoon: vi.fn(),
+    emit: (name, data) => emitted.push({ name, data }),
+  };
+  const h = new History(hooks);
+  h.myselfId = myselfId;
+  h.isOnlyUndoRedoClearMyselfShape = onlyMine;
+  return { h, hooks, emitted };
+}
+
+const line = (id: string): ZDShape =>
+  createLinePath(
+    "LinePath",
+    [
+      { x: 0, y: 0 },
+      { x: 1, y: 1 },
+    ],
+    2,
+    "#000",
+    { id },
+  );
+const ids = (shapes: ZDShape[]) => shapes.map((s) => s.id);
+
+/** Saves shapes silently as received from [id, author] pairs. */
+function fill(h: History, pairs: [string, UserId][]) {
+  pairs.forEach(([id, author], i) => {
+    h.saveShape(line(id), false, null, false, author, i + 1);
+  });
+}
+
+describe("history: undo and redo", () => {
+  it.each([
+    { name: "last action of anybody", user: undefined, undone: "c", left: ["a", "b"] },
+    { name: "last action of one user", user: "u1", undone: "b", left: ["a", "c"] },
+    { name: "a number id equals its text", user: 2, undone: "c", left: ["a", "b"] },
+    { name: "a user without actions", user: "nobody", undone: undefined, left: ["a", "b", "c"] },
+  ])("sendUndo: $name", ({ user, undone, left }) => {
+    const { h, emitted } = setup("u1");
+    fill(h, [
+      ["a", "u1"],
+      ["b", "u1"],
+      ["c", "2"],
+    ]);
+    const action = h.undo(true, undefined, user);
+    expect(action && action.actionName === "AddShapeAction" ? action.shapeId : undefined).toBe(undone);
+    expect(ids(h.shapes)).toEqual(left);
+    expect(emitted.filter((e) => e.name === "sendUndo")).toHaveLength(undone ? 1 : 0);
+    expect(h.redoStack).toHaveLength(undone ? 1 : 0);
+  });
+
+  it("undo(false, id) undoes that shape wherever it is in the stack, silently", () => {
+    const { h, emitted } = setup();
+    fill(h, [
+      ["a", "x"],
+      ["b", "y"],
+      ["c", "x"],
+    ]);
+    h.undo(false, "b");
+    expect(ids(h.shapes)).toEqual(["a", "c"]);
+    expect(h.redoStack.map((a) => a.actionName === "AddShapeAction" && a.shapeId)).toEqual(["b"]);
+    expect(emitted).toEqual([]);
+  });
+
+  it("redo puts a shape back at its place in the drawing order", () => {
+    const { h } = setup();
+    fill(h, [
+      ["a", "x"],
+      ["b", "x"],
+      ["c", "x"],
+    ]);
+    h.undo(false, "a");
+    h.redo(false, "a");
+    expect(ids(h.shapes)).toEqual(["a", "b", "c"]);
+    expect(h.undoStack.map((a) => a.actionName === "AddShapeAction" && a.shapeId)).toEqual(["b", "c", "a"]);
+  });
+
+  it("an announced new shape empties the redo stack, a received one does not", () => {
+    const { h, emitted } = setup("me");
+    fill(h, [["a", "x"]]);
+    h.undo();
+    h.saveShape(line("b"), false, null, false, "x", 2);
+    expect(h.redoStack).toHaveLength(1);
+    h.saveShape(line("c"));
+    expect(h.redoStack).toHaveLength(0);
+    const save = emitted.find((e) => e.name === "shapeSave")?.data as {
+      shapeId: string;
+      action: { authorUserId: UserId };
+    };
+    expect(save.shapeId).toBe("c");
+    expect(save.action.authorUserId).toBe("me");
+  });
+
+  it("an action's own undo() changes the drawing, not the stacks", () => {
+    const { h, hooks } = setup();
+    fill(h, [["a", "x"]]);
+    h.undoStack[0].undo();
+    expect(h.shapes).toEqual([]);
+    expect(h.undoStack).toHaveLength(1);
+    expect(hooks.commitSoon).toHaveBeenCalled();
+  });
+
+  it("stacks replaced by new lists are the ones used", () => {
+    const { h } = setup();
+    fill(h, [
+      ["a", "x"],
+      ["b", "x"],
+    ]);
+    const saved = h.undoStack.slice(0, 1);
+    h.undoStack = [];
+    expect(h.undo()).toBeUndefined();
+    h.redoStack = saved;
+    h.redo(false, "a");
+    expect(h.undoStack).toHaveLength(1);
+  });
+
+  it.each([
+    { only: false, me: "me", authors: ["x"], can: true },
+    { only: true, me: "me", authors: ["x"], can: false },
+    { only: true, me: "me", authors: ["x", "me"], can: true },
+    { only: true, me: undefined, authors: ["x"], can: true },
+    { only: true, me: "", authors: ["x"], can: true },
+  ])("canUndo with only-myself $only, myself $me, authors $authors: $can", ({ only, me, authors, can }) => {
+    const { h } = setup(me, only);
+    fill(
+      h,
+      authors.map((a, i) => [`s${i}`, a]),
+    );
+    expect(h.canUndo()).toBe(can);
+    expect(h.canRedo()).toBe(false);
+  });
+});
+
+describe("history: clear", () => {
+  it.each([
+    { name: "all shapes", to: undefined, left: [] as string[] },
+    { name: "one user's shapes", to: "u1", left: ["a", "b"] },
+    { name: "a numeric user id", to: 1, left: ["b", "c"] },
+  ])("sendClear of $name", ({ to, left }) => {
+    const { h, emitted } = setup("me");
+    fill(h, [
+      ["a", "1"],
+      ["b", "u2"],
+      ["c", "u1"],
+    ]);
+    h.clear(true, undefined, "me", to);
+    expect(ids(h.shapes)).toEqual(left);
+    const ev = emitted.find((e) => e.name === "sendClear")?.data as {
+      clearActionId: string;
+      action: ClearAction;
+    };
+    expect(ev.clearActionId).toBe(ev.action.id);
+    expect(ev.action.authorUserId).toBe("me");
+    expect(ev.action.toAuthorUserId).toBe(to);
+  });
+
+  it("undoing a clear brings its shapes back in their order; redoing removes them again", () => {
+    const { h } = setup();
+    fill(h, [
+      ["a", "x"],
+      ["b", "y"],
+    ]);
+    h.clear(false, "c1", "x", undefined, 5);
+    h.saveShape(line("later"), false, null, false, "y", 6);
+    h.undo(false, "c1");
+    expect(ids(h.shapes)).toEqual(["a", "b", "later"]);
+    h.redo(false, "c1");
+    expect(ids(h.shapes)).toEqual(["later"]);
+  });
+
+  it("a shape undone after the clear stays away when the clear is undone", () => {
+    const { h } = setup();
+    fill(h, [
+      ["a", "x"],
+      ["b", "x"],
+    ]);
+    h.clear(false, "c1");
+    h.undo(false, "a");
+    h.undo(false, "c1");
+    expect(ids(h.shapes)).toEqual(["b"]);
+  });
+
+  it.each([
+    { name: "in the undo stack", undoFirst: false },
+    { name: "in the redo stack", undoFirst: true },
+  ])("the return of one's own clear (id $name) only updates author and seq", ({ undoFirst }) => {
+    const { h } = setup("me");
+    fill(h, [["a", "me"]]);
+    h.clear(true);
+    const own = h.undoStack[h.undoStack.length - 1] as ClearAction;
+    if (undoFirst) h.undo(false, own.id);
+    h.saveShape(line("after"), false, null, false, "other", 9);
+    const shapesBefore = ids(h.shapes);
+    const depth = h.undoStack.length + h.redoStack.length;
+    h.clear(false, own.id, "me", undefined, 42);
+    expect(ids(h.shapes)).toEqual(shapesBefore);
+    expect(h.undoStack.length + h.redoStack.length).toBe(depth);
+    expect(own.seq).toBe(42);
+    expect(own.authorUserId).toBe("me");
+  });
+
+  it.each([
+    { name: "silent local clear of an empty board adds no step", args: [false] as const, steps: 0 },
+    {
+      name: "a received clear with an id is kept even on an empty board",
+      args: [false, "c9", "x"] as const,
+      steps: 1,
+    },
+    { name: "an announced clear is always a step", args: [true] as const, steps: 1 },
+  ])("$name", ({ args, steps }) => {
+    const { h } = setup("me");
+    h.clear(...(args as unknown as [boolean, string?, string?]));
+    expect(h.undoStack).toHaveLength(steps);
+  });
+});
+
+describe("history: batches and outside input", () => {
+  it("moreToCome defers the commit to the last shape", () => {
+    const { h, hooks } = setup();
+    ["a", "b", "c"].forEach((id, i) => {
+      h.saveShape(line(id), false, null, i < 2, "x", i);
+    });
+    expect(vi.mocked(hooks.commit).mock.calls).toEqual([[true], [true], [false]]);
+    expect(vi.mocked(hooks.invalidate).mock.calls).toEqual([
+      ["append", 0, "a"],
+      ["append", 1, "b"],
+      ["append", 2, "c"],
+    ]);
+  });
+
+  it.each([[undefined], [null], [{ className: "Nope" }], ["text"]])("saveShape(%j) is refused", (bad) => {
+    const { h } = setup();
+    expect(h.saveShape(bad as never, false)).toBeUndefined();
+    expect(h.shapes).toEqual([]);
+    expect(h.undoStack).toEqual([]);
+  });
+});
+
+describe("history: shapes under a clear", () => {
+  it("one's own shape returning after one's clear stays cleared, and comes back with the clear's undo", () => {
+    const { h } = setup("me");
+    const own = line("s");
+    h.saveShape(own);
+    h.clear(true);
+    const clearId = (h.undoStack[1] as ClearAction).id;
+    // The drawing layer's echo rule: the own action undone and dropped, the returned copy saved.
+    h.undoStack[0].undo();
+    h.undoStack.splice(0, 1);
+    h.saveShape(line("s"), false, null, false, "me", 3);
+    expect(h.shapes).toEqual([]);
+    h.clear(false, clearId, "me", undefined, 4);
+    expect(h.shapes).toEqual([]);
+    h.undo(false, clearId);
+    expect(ids(h.shapes)).toEqual(["s"]);
+    expect(h.shapes[0]).not.toBe(own);
+    expect(h.shapes[0].seq).toBe(3);
+  });
+
+  it.each([
+    { name: "a redo under a clear in effect stays hidden", undoClear: false, left: ["b"] },
+    { name: "a redo after the clear was undone shows", undoClear: true, left: ["a", "b"] },
+  ])("$name", ({ undoClear, left }) => {
+    const { h } = setup();
+    fill(h, [["a", "x"]]);
+    h.clear(false, "c1", "y");
+    h.undo(false, "a");
+    h.saveShape(line("b"), false, null, false, "y", 3);
+    if (undoClear) h.undo(false, "c1");
+    h.redo(false, "a");
+    expect(ids(h.shapes)).toEqual(left);
+  });
+});
+
+describe("history: page replays", () => {
+  it("a redo stack kept from an earlier visit puts its shape back on top of the replayed page", () => {
+    const { h } = setup();
+    const a = line("a");
+    const b = line("b");
+    h.saveShape(a, false, null, false, "x", 1);
+    h.saveShape(b, false, null, false, "x", 2);
+    h.undo(false, "b");
+    const kept = h.redoStack.slice();
+    // Leaving and showing the page again: cleared, replayed from the same shapes.
+    h.clear(false);
+    h.undoStack.length = 0;
+    h.redoStack.length = 0;
+    h.saveShape(a, false, null, false, "x", 1);
+    h.redoStack = kept;
+    h.redo(false, "b");
+    expect(ids(h.shapes)).toEqual(["a", "b"]);
+  });
+});
