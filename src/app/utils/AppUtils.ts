@@ -1,0 +1,105 @@
+// Small helpers of the app: address parameters, browser flags, the bridge's cipher,
+// time-stamp units and record copying.
+import { getUrlParams } from "../../boot/urlParams";
+import { getL } from "../host/pageGlobals";
+import { log } from "../log";
+
+export interface BrowserInfo {
+  isMobile: boolean;
+  isIOS: boolean;
+  isAndroid: boolean;
+  isIPhone: boolean;
+  isIPad: boolean;
+  userAgent: string;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** JSON reading of a text; a text that is no JSON, and every other value, stays as it is. */
+export function readJson(value: unknown): unknown {
+  if (typeof value !== "string" || value === "") return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}
+
+const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+export const AppUtils = {
+  getUrlParams(name: string, url?: string): string {
+    return getUrlParams(name, url);
+  },
+
+  getBrowserInfo(
+    userAgent: string = typeof navigator !== "undefined" ? navigator.userAgent : "",
+  ): BrowserInfo {
+    const isIPad = /iPad/i.test(userAgent);
+    const isIPhone = /iPhone|iPod/i.test(userAgent);
+    const isIOS = isIPad || isIPhone || /\(i[^;]+;( U;)? CPU.+Mac OS X/i.test(userAgent);
+    const isAndroid = /Android|Adr/i.test(userAgent);
+    const isMobile = /Mobile|Mobi/i.test(userAgent);
+    return { isMobile, isIOS, isAndroid, isIPhone, isIPad, userAgent };
+  },
+
+  /** Enciphered with the bridge's cipher; the empty text when there is none. */
+  encrypt(text: string): string {
+    const utils = getL()?.Utils;
+    if (!text) return text;
+    if (!utils || typeof utils.encrypt !== "function") {
+      log.warning("[vl-app]encrypt:the bridge's cipher is not exist!");
+      return "";
+    }
+    try {
+      return String(utils.encrypt(text) ?? "");
+    } catch (error) {
+      log.error("[vl-app]encrypt error:", error);
+      return "";
+    }
+  },
+
+  /** The plain text, or the empty text for a value that does not decipher. */
+  decrypt(text: unknown): string {
+    const utils = getL()?.Utils;
+    if (typeof text !== "string" || !text || !utils || typeof utils.decrypt !== "function") return "";
+    try {
+      const plain = utils.decrypt(text);
+      return typeof plain === "string" ? plain : "";
+    } catch (error) {
+      log.error("[vl-app]decrypt error:", error);
+      return "";
+    }
+  },
+
+  /** A time stamp above 10^11 is in milliseconds (seconds would put it past the year 5000). */
+  isMillisecondClass(ts: unknown): boolean {
+    return typeof ts === "number" && Math.abs(ts) >= 1e11;
+  },
+
+  replaceFirstUper(text: string): string {
+    return text ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+  },
+
+  /** Copies every own field of `source` into `target` (never the prototype keys). */
+  customAssign<T extends object>(target: T, source: unknown): T {
+    if (!isRecord(source)) return target;
+    for (const key of Object.keys(source)) {
+      if (UNSAFE_KEYS.has(key)) continue;
+      (target as Record<string, unknown>)[key] = source[key];
+    }
+    return target;
+  },
+
+  isRecord,
+  readJson,
+};
+
+/** A number read from a number or a numeric text; undefined otherwise. */
+export function toFiniteNumber(value: unknown): number | undefined {
+  const n =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -1,0 +1,145 @@
+// The simulated room's relay rules, against recording host simulators (no browser).
+import { beforeEach, describe, expect, it } from "vitest";
+import { SimRoom } from "../host-sim/room";
+import type { HostArg, HostSim, PageMessage } from "../host-sim/types";
+
+interface FakeSim extends HostSim {
+  calls: [string, ...HostArg[]][];
+  send(name: string, data?: unknown): void;
+}
+
+function fakeSim(): FakeSim {
+  const listeners: ((m: PageMessage) => void)[] = [];
+  const sim = {
+    kind: "android",
+    messages: [] as PageMessage[],
+    storage: {},
+    autoAnswer: true,
+    channelReady: false,
+    connectedSignals: [],
+    calls: [] as [string, ...HostArg[]][],
+    install() {},
+    onMessage(l: (m: PageMessage) => void) {
+      listeners.push(l);
+      return () => listeners.splice(listeners.indexOf(l), 1);
+    },
+    call(entry: string, ...args: HostArg[]) {
+      sim.calls.push([entry, ...args]);
+      return true;
+    },
+    answer: () => true,
+    sent: () => [],
+    clear() {},
+    send(name: string, data?: unknown) {
+      const m = { name, text: data === undefined ? "" : JSON.stringify(data), via: "JSWhitePadInterface" };
+      sim.messages.push(m);
+      for (const l of listeners.slice()) l(m);
+    },
+  };
+  return sim as unknown as FakeSim;
+}
+
+let room: SimRoom;
+let teacher: FakeSim;
+let student: FakeSim;
+const readJson = (v: HostArg) => {
+  try {
+    return typeof v === "string" ? JSON.parse(v) : v;
+  } catch {
+    return v;
+  }
+};
+const received = (sim: FakeSim, entry: string) =>
+  sim.calls.filter((c) => c[0] === entry).map((c) => readJson(c[1]));
+
+beforeEach(() => {
+  let clock = 1000;
+  room = new SimRoom({ web: { protocol: "http", host: "127.0.0.1", port: 80 }, now: () => clock++ });
+  teacher = fakeSim();
+  student = fakeSim();
+  room.attach(teacher, { id: "t", nickname: "T", role: 0 });
+  room.attach(student, { id: "s", nickname: "S", role: 2 });
+  teacher.send("onPageFinished");
+  student.send("onPageFinished");
+});
+
+describe("simulated room", () => {
+  it("plays the host's start-up calls in order once the page is ready", () => {
+    expect(student.calls.map((c) => c[0])).toEqual([
+      "checkroom",
+      "updateWebAddressInfo",
+      "updateFakeJsSdkInitInfo",
+      "roomConnected",
+      "receiveActionCommand",
+    ]);
+    expect(student.calls[3][1]).toBe(0);
+    expect(received(teacher, "participantJoined")).toMatchObject([{ id: "s" }]);
+  });
+
+  it("relays to everybody, to everybody but the sender, or to one user, with seq, ts and fromID", () => {
+    teacher.send("pubMsg", {
+      name: "A",
+      id: "A",
+      toID: "__all",
+      data: "{}",
+      expandParams: { expiresabs: 5 },
+    });
+    teacher.send("pubMsg", { name: "B", id: "B", toID: "__allExceptSender", data: "{}", expandParams: {} });
+    teacher.send("pubMsg", { name: "C", id: "C", toID: "s", data: "{}", do_not_save: "", expandParams: {} });
+    expect(received(teacher, "pubMsg").map((m) => m.name)).toEqual(["A"]);
+    expect(received(student, "pubMsg")).toMatchObject([
+      { name: "A", fromID: "t", seq: 1, expiresabs: 5 },
+      { name: "B", seq: 2 },
+      { name: "C", seq: 3 },
+    ]);
+    expect([...room.stored.keys()]).toEqual(["A", "B"]);
+  });
+
+  it("answers the time request to the own user with the server time, unsaved", () => {
+    student.send("pubMsg", { name: "UpdateTime", id: "UpdateTime", toID: "s", data: "{}", do_not_save: "" });
+    const [answer] = received(student, "pubMsg");
+    expect(answer).toMatchObject({ name: "UpdateTime", toID: "s" });
+    expect(typeof answer.ts).toBe("number");
+    expect(received(teacher, "pubMsg")).toEqual([]);
+    expect(room.stored.has("UpdateTime")).toBe(false);
+  });
+
+  it("a deletion removes the message and those associated with it, and is relayed", () => {
+    room.classBegin("t");
+    teacher.send("pubMsg", {
+      name: "X",
+      id: "x1",
+      toID: "__all",
+      associatedMsgID: "ClassBegin",
+      expandParams: {},
+    });
+    teacher.send("pubMsg", { name: "Y", id: "y1", toID: "__all", expandParams: {} });
+    room.classEnd("t");
+    expect([...room.stored.keys()]).toEqual(["y1"]);
+    expect(received(student, "delMsg")).toMatchObject([{ name: "ClassBegin", id: "ClassBegin" }]);
+  });
+
+  it("hands a late joiner the stored list and the users, and keeps host storage per user", () => {
+    room.classBegin("t");
+    student.send("saveValueByKey", { key: "vlDocAddressKey", value: "127.0.0.2" });
+    student.storage.vlDocAddressKey = "127.0.0.2";
+    room.detach("s");
+    expect(received(teacher, "participantLeft")).toEqual(["s"]);
+    const again = fakeSim();
+    room.attach(again, { id: "s", nickname: "S", role: 2 });
+    again.send("onPageFinished");
+    const [, , response] = again.calls.find((c) => c[0] === "roomConnected") as [string, number, string];
+    const connected = JSON.parse(response);
+    expect(Object.keys(connected.msglist)).toEqual(["ClassBegin"]);
+    expect(Object.keys(connected.userlist)).toEqual(["t"]);
+    expect(again.storage.vlDocAddressKey).toBe("127.0.0.2");
+  });
+
+  it("relays property changes and keeps them on the user", () => {
+    student.send("setProperty", { id: "s", toID: "__all", properties: { codeVersion: 2 } });
+    expect(received(teacher, "setProperty")).toEqual([
+      { id: "s", properties: { codeVersion: 2 }, fromID: "s" },
+    ]);
+    expect(room.users.get("s")?.properties).toEqual({ codeVersion: 2 });
+  });
+});

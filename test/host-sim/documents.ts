@@ -1,0 +1,87 @@
+// Sample documents that the host side opens for the room, as the teacher's desktop
+// client would: the page signal "ShowPage" published on the teacher's behalf.
+export type SampleKind = "whiteboard" | "general" | "deck" | "h5";
+
+export interface SampleFiledata {
+  fileid: number;
+  currpage: number;
+  pagenum: number;
+  filetype: string;
+  filename: string;
+  swfpath: string;
+  pptslide: number;
+  pptstep: number;
+  steptotal: number;
+  isContentDocument: number;
+}
+
+export const SAMPLES: Record<SampleKind, SampleFiledata> = {
+  whiteboard: {
+    fileid: 0,
+    currpage: 1,
+    pagenum: 1,
+    filetype: "whiteboard",
+    filename: "whiteboard",
+    swfpath: "",
+    pptslide: 1,
+    pptstep: 0,
+    steptotal: 0,
+    isContentDocument: 0,
+  },
+  general: {
+    fileid: 101,
+    currpage: 1,
+    pagenum: 5,
+    filetype: "pdf",
+    filename: "sample.pdf",
+    swfpath: "/fixtures/app/doc/page.svg",
+    pptslide: 1,
+    pptstep: 0,
+    steptotal: 0,
+    isContentDocument: 0,
+  },
+  deck: {
+    fileid: 202,
+    currpage: 1,
+    pagenum: 3,
+    filetype: "pptx",
+    filename: "sample.pptx",
+    swfpath: "/fixtures/app/deck",
+    pptslide: 1,
+    pptstep: 0,
+    steptotal: 2,
+    isContentDocument: 0,
+  },
+  h5: {
+    fileid: 303,
+    currpage: 1,
+    pagenum: 4,
+    filetype: "zip",
+    filename: "sample-courseware.zip",
+    swfpath: "/fixtures/app/h5/index.html",
+    pptslide: 1,
+    pptstep: 0,
+    steptotal: 0,
+    isContentDocument: 0,
+  },
+};
+
+/** The "ShowPage" envelope that opens a sample document on every page of the room. */
+export function showPageEnvelope(kind: SampleKind): Record<string, unknown> {
+  const filedata = SAMPLES[kind];
+  return {
+    name: "ShowPage",
+    id: "DocumentFilePage_ShowPage",
+    toID: "__all",
+    data: JSON.stringify({
+      sourceInstanceId: "default",
+      isGeneralFile: kind === "whiteboard" || kind === "general",
+      isMedia: false,
+      isDynamicPPT: kind === "deck",
+      isH5Document: kind === "h5",
+      action: "show",
+      mediaType: "",
+      filedata,
+    }),
+  };
+}

@@ -1,0 +1,13 @@
+// Page globals of the room page, for the tests that drive it.
+import type { SampleKind } from "./documents";
+import type { SimRoom } from "./room";
+import type { PhoneSpec } from "./roomPage";
+
+declare global {
+  interface Window {
+    simRoom: SimRoom;
+    addPhone(spec: PhoneSpec): HTMLIFrameElement;
+    /** Opens a sample document on every phone, as the teacher's desktop would. */
+    openSample(kind: SampleKind): void;
+  }
+}

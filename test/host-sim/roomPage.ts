@@ -1,0 +1,75 @@
+// The room page's parts shared by the browser tests and the demo: the room, and the
+// phones (the real built page in frames, each with its host simulator joined to
+// the room).
+import { type Address, type Role, SimRoom } from "./room";
+
+/** The sender of what the host side publishes itself (the teacher's desktop, the console). */
+export const CONSOLE_USER = "console";
+
+export interface PhoneSpec {
+  id: string;
+  nickname?: string;
+  role: Role;
+  host?: "android" | "ios";
+}
+
+export function addressOf(origin: string): Address {
+  const url = new URL(origin);
+  return { protocol: url.protocol.replace(":", ""), host: url.hostname, port: Number(url.port) || 80 };
+}
+
+/**
+ * The room of this page: the web server is the page's own; "doc" names the main
+ * document server (default the page's own) and "doc2" the backup.
+ */
+export function createRoom(params: URLSearchParams): SimRoom {
+  const doc = params.get("doc");
+  const backup = params.get("doc2");
+  const room = new SimRoom({
+    web: addressOf(location.origin),
+    doc: doc ? addressOf(doc) : undefined,
+    backups: backup ? [addressOf(backup)] : [],
+  });
+  (window as unknown as { simRoom: SimRoom }).simRoom = room;
+  return room;
+}
+
+export function phoneAddress(spec: PhoneSpec): string {
+  const q = new URLSearchParams({
+    sim: "host,phone",
+    host: spec.host ?? "android",
+    user: spec.id,
+    nickname: spec.nickname ?? spec.id,
+    role: String(spec.role),
+  });
+  return `/phone.html?${q}`;
+}
+
+/** Adds a phone frame to `parent`; the page joins the room as it loads. */
+export function addPhone(
+  parent: Element,
+  spec: PhoneSpec,
+  size = { width: 667, height: 375 },
+): HTMLIFrameElement {
+  const frame = document.createElement("iframe");
+  frame.name = spec.id;
+  frame.title = `${spec.nickname ?? spec.id} (${spec.id})`;
+  frame.width = String(size.width);
+  frame.height = String(size.height);
+  frame.style.border = "8px solid #111";
+  frame.style.borderRadius = "18px";
+  frame.src = phoneAddress(spec);
+  parent.appendChild(frame);
+  return frame;
+}
+
+/** "teacher:0,student:2" into phone specs. */
+export function phonesFrom(text: string | null): PhoneSpec[] {
+  return (text ?? "teacher:0,student:2")
+    .split(",")
+    .filter(Boolean)
+    .map((item) => {
+      const [id, role] = item.split(":");
+      return { id, role: Number(role ?? 2) as Role };
+    });
+}
