@@ -1,2 +1,8 @@
-// Page globals of this part of the whiteboard bundle are installed here on load.
-export {};
+// The document toolbar and the notes panel as the page globals VorlDocumentToolbar
+// and VorlDocumentRemark, which the manager looks up when it creates satellites.
+import { DocumentRemark } from "../view/containers/DocumentRemark";
+import { DocumentToolbar } from "../view/containers/DocumentToolbar";
+
+Object.assign(globalThis, { VorlDocumentToolbar: DocumentToolbar, VorlDocumentRemark: DocumentRemark });
+
+export { DocumentRemark, DocumentToolbar };

@@ -1,2 +1,7 @@
-// Page globals of this part of the whiteboard bundle are installed here on load.
-export {};
+// The slider and drag widgets as the page globals VorlSlider and VorlDrag.
+import { VorlDrag } from "../view/components/VorlDrag";
+import { VorlSlider } from "../view/components/VorlSlider";
+
+Object.assign(globalThis, { VorlSlider, VorlDrag });
+
+export { VorlDrag, VorlSlider };
