@@ -3,7 +3,7 @@
 // read as JSON, and numbered answer callbacks.
 import { jsSocket, page, vl } from "./globals";
 import { toJsonParse, toJsonStringify } from "./json";
-import { Logger } from "./logger";
+import { Logger, logs } from "./logger";
 import { isObjectLike, isSafeKey, jsonText } from "./records";
 import type { AnswerFn, Channel, EntryHandler, PageMessageName, Rec } from "./types";
 
@@ -183,13 +183,15 @@ export function fakeScoketIO(_room?: unknown): HostChannel {
             name === "JsSocketCallback"
               ? [...readArguments(raw.slice(0, 1)), ...raw.slice(1)]
               : readArguments(raw);
-          const byPosition: Rec = {};
-          args.forEach((a, i) => {
-            byPosition[i] = a;
-          });
-          Logger.debug(
-            `[vl-fake-sdk]logMessage info: receive event(${name}) callback arguments json is ${jsonText(byPosition)}`,
-          );
+          if (logs(Logger.DEBUG)) {
+            const byPosition: Rec = {};
+            args.forEach((a, i) => {
+              byPosition[i] = a;
+            });
+            Logger.debug(
+              `[vl-fake-sdk]logMessage info: receive event(${name}) callback arguments json is ${jsonText(byPosition)}`,
+            );
+          }
           const info = vl().global?.fakeJsSdkInitInfo;
           if (
             info?.mobileInfo?.isSendLogMessageToProtogenesis === true &&

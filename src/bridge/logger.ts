@@ -58,12 +58,19 @@ function panelText(items: unknown[]): string {
     .join("");
 }
 
+// The engine keeps the formatter of `toLocaleString` after its first use; lines
+// below the level never get here.
 function localTime(): string {
   try {
     return new Date().toLocaleString();
   } catch {
     return new Date().toString();
   }
+}
+
+/** True when a line of `level` gets written: callers check it before building costly arguments. */
+export function logs(level: number): boolean {
+  return Logger.logLevel === undefined || level >= Logger.logLevel;
 }
 
 export const Logger: LoggerType = {
@@ -118,7 +125,7 @@ export const Logger: LoggerType = {
   },
 
   print(level, ...args) {
-    if (Logger.logLevel !== undefined && level < Logger.logLevel) return;
+    if (!logs(level)) return;
     const head = level >= 0 && level <= 4 ? `${prefix}${LEVEL_NAMES[level]}(${localTime()}):` : `${prefix}:`;
     const items = [head, ...args];
     if (Logger.panel) Logger.panel.value += `\n${panelText(items)}`;

@@ -117,6 +117,26 @@ describe("passes over the stored list", () => {
     expect(GLOBAL.isHandleMsglistFromRoomPubmsg).toBe(true);
   });
 
+  it("reads every data text of the list in place, as values to every reader, keys in their order", () => {
+    const list: Record<string, unknown>[] = [
+      { name: "SharpsChange", data: '{"shape":{"points":[1,2]}}', id: "s1" },
+      { name: "ClassMessage", data: "no json", id: "c1" },
+      { name: "ClassBegin", data: "", ts: 1 },
+    ];
+    msglistPass(list, "roomConnected", startClass);
+    expect(JSON.stringify(list)).toBe(
+      '[{"name":"SharpsChange","data":{"shape":{"points":[1,2]}},"id":"s1"},' +
+        '{"name":"ClassMessage","data":"no json","id":"c1"},{"name":"ClassBegin","data":"","ts":1}]',
+    );
+    const shape = list[0].data as { shape: unknown };
+    expect(list[0].data).toBe(shape);
+    expect({ ...list[0] }.data).toBe(shape);
+    list[1].data = { replaced: true };
+    expect(list[1]).toEqual({ name: "ClassMessage", data: { replaced: true }, id: "c1" });
+    msglistPass(list, "roomPubmsg", startClass);
+    expect(list[0].data).toBe(shape);
+  });
+
   it("a ShowPage whose data is no JSON counts as a document page", () => {
     msglistPass([{ name: "ShowPage", data: "{broken" }], "roomPubmsg", startClass);
     expect(seen).toEqual([

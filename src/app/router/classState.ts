@@ -8,7 +8,7 @@ import { GLOBAL } from "../state/GLOBAL";
 import { AppPermissionStore, RoleDefaults } from "../state/permissions";
 import { RoomHub } from "../state/RoomHub";
 import { VlConstant } from "../state/VlConstant";
-import { AppUtils, isRecord, readJson } from "../utils/AppUtils";
+import { AppUtils, isRecord, readJsonFieldInPlace } from "../utils/AppUtils";
 
 export type MsglistPass = "roomConnected" | "roomPubmsg";
 
@@ -68,7 +68,7 @@ function groupByName(list: unknown[]): Map<string, SignallingMessage[]> {
   for (const item of list) {
     if (!isRecord(item) || typeof item.name !== "string") continue;
     const message = item as SignallingMessage;
-    message.data = readJson(message.data);
+    readJsonFieldInPlace(message, "data");
     if (message.name!.includes("outIframe")) {
       dispatch({ type: "outIframe-msglist", message: { signallingData: message } });
       continue;

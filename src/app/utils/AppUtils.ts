@@ -27,6 +27,31 @@ export function readJson(value: unknown): unknown {
   }
 }
 
+/**
+ * Reads the JSON text under `key` of a record in place, as `readJson` would, but
+ * only when the field is first read: a long stored list then pays only for the
+ * fields that someone reads. Every read, copy and JSON writing of the record sees
+ * the read value; the field keeps its place among the keys.
+ */
+export function readJsonFieldInPlace(record: Record<string, unknown>, key: string): void {
+  const text = record[key];
+  if (typeof text !== "string" || text === "") return;
+  const settle = (value: unknown) => {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+    return value;
+  };
+  try {
+    Object.defineProperty(record, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => settle(readJson(text)),
+      set: settle,
+    });
+  } catch {
+    record[key] = readJson(text);
+  }
+}
+
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 
 export const AppUtils = {

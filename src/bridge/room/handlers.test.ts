@@ -99,6 +99,24 @@ describe("roomConnected", () => {
     expect(order).toEqual(["push:undefined", "push:true", "event"]);
   });
 
+  it.each([
+    [false, 0],
+    [true, 2],
+  ])("with debug lines %s, the response is written as JSON text %i times, for them only", (debug, writes) => {
+    const k = phoneRoom({ debug });
+    const response = { roominfo: { id: "r" }, msglist: { m: { name: "ShowPage", seq: 1, data: "{}" } } };
+    const text = JSON.stringify(response);
+    const stringify = vi.spyOn(JSON, "stringify");
+    k.call("roomConnected", 0, text);
+    const ofResponse = stringify.mock.calls.filter(([v]) => {
+      const r = v as { roominfo?: unknown; 0?: { roominfo?: unknown } } | null;
+      return r?.roominfo !== undefined || r?.[0]?.roominfo !== undefined;
+    });
+    stringify.mockRestore();
+    expect(ofResponse.length).toBe(writes);
+    expect(k.logs.some((l) => l.startsWith("DEBUG [vl-fake-sdk]connected response:"))).toBe(debug);
+  });
+
   it("users keyed by outside ids never reach a prototype", () => {
     const k = phoneRoom();
     k.call("roomConnected", 0, {

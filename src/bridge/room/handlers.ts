@@ -3,7 +3,7 @@
 // state half changed; listeners see the state after the change.
 import { page, vl } from "../globals";
 import { toJsonParse } from "../json";
-import { Logger } from "../logger";
+import { Logger, logs } from "../logger";
 import { idMap, isRecord, isSafeKey, jsonText, safeKeys } from "../records";
 import type {
   CheckroomEventMessage,
@@ -85,7 +85,7 @@ export function makeHandlers(ctx: RoomContext): [string, Handler][] {
   const { state } = ctx;
 
   const signalling = (kind: "pubMsg" | "delMsg") => (raw: unknown) => {
-    Logger.debug(`[vl-fake-sdk]${kind} info:`, jsonText(raw));
+    if (logs(Logger.DEBUG)) Logger.debug(`[vl-fake-sdk]${kind} info:`, jsonText(raw));
     const message = readRecord(raw) as ReceivedMessage | undefined;
     if (!message) {
       Logger.error(`[vl-fake-sdk]${kind} message is not json!`, raw);
@@ -105,7 +105,7 @@ export function makeHandlers(ctx: RoomContext): [string, Handler][] {
     [
       "setProperty",
       (raw) => {
-        Logger.debug("[vl-fake-sdk]setProperty info:", jsonText(raw));
+        if (logs(Logger.DEBUG)) Logger.debug("[vl-fake-sdk]setProperty info:", jsonText(raw));
         const change = readRecord(raw);
         if (!change || change.properties === undefined) return;
         const properties = readRecord(change.properties);
@@ -269,7 +269,7 @@ export function makeHandlers(ctx: RoomContext): [string, Handler][] {
     [
       "msgList",
       (list) => {
-        Logger.debug("[vl-fake-sdk]room-msglist", jsonText(list));
+        if (logs(Logger.DEBUG)) Logger.debug("[vl-fake-sdk]room-msglist", jsonText(list));
         ctx.dispatch(event("room-msglist", { message: list }));
       },
     ],
@@ -277,7 +277,7 @@ export function makeHandlers(ctx: RoomContext): [string, Handler][] {
       "participantPublished",
       (raw) => {
         const info = readRecord(raw) as RoomUserInfo | undefined;
-        Logger.debug(`[vl-sdk]participantPublished userinfo:${jsonText(raw)}`);
+        if (logs(Logger.DEBUG)) Logger.debug(`[vl-sdk]participantPublished userinfo:${jsonText(raw)}`);
         if (state.roomMode !== "bigRoom") return;
         const user = RoomUser(info);
         if (!user || !info) return;
@@ -298,7 +298,8 @@ export function makeHandlers(ctx: RoomContext): [string, Handler][] {
 
 function roomConnected(ctx: RoomContext, code: unknown, raw: unknown): void {
   const { state } = ctx;
-  Logger.debug(`[vl-fake-sdk]room-connected code is ${code} , response is :${jsonText(raw)}`);
+  if (logs(Logger.DEBUG))
+    Logger.debug(`[vl-fake-sdk]room-connected code is ${code} , response is :${jsonText(raw)}`);
   if (code !== 0) {
     Logger.error(
       `[vl-fake-sdk]connectSocket failure , code is ${code} , response is ${jsonText(raw) ?? String(raw)}`,
@@ -348,7 +349,7 @@ function roomConnected(ctx: RoomContext, code: unknown, raw: unknown): void {
   const roomID = roominfo.id as string | undefined;
   ctx.setPublic({ roomID });
   Logger.debug(`[vl-fake-sdk]Connected to room ${roomID}`);
-  Logger.debug("[vl-fake-sdk]connected response:", jsonText(response));
+  if (logs(Logger.DEBUG)) Logger.debug("[vl-fake-sdk]connected response:", jsonText(response));
   Logger.info(`[vl-fake-sdk]room-connected  signalling list length ${list.length}`);
   pushToDelegate(state, connectPush(state));
   ctx.dispatch(event("room-connected", { streams: [], message: list }));

@@ -7,8 +7,8 @@ import { log } from "../utils/logger";
 import { toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { resizeSequence } from "./pageEvents";
-import { applyPageCount, readEvent } from "./routing";
-import { guarded, TAG } from "./trace";
+import { applyPageCount, readEvent, routeMessageList } from "./routing";
+import { guarded, TAG, trace } from "./trace";
 import type { ReceivedMessage, WhiteboardRoomEvent } from "./types";
 
 type Manager = VLWhiteBoardManagerInner;
@@ -109,15 +109,9 @@ export function receiveEventRoomConnected(m: Manager, recvEventData: unknown): v
   m.resetAllWhiteboardData();
   m.resetPureWhiteboardTotalPage("default");
   const event = isPlainRecord(recvEventData) ? recvEventData : {};
-  let text: string;
-  try {
-    // The list goes on as text, so routing works on a copy and the room's list stays as it is.
-    text = JSON.stringify({ type: "room-msglist", message: event.message });
-  } catch (e) {
-    log.error(`${TAG}receiveEventRoomConnected: the message list cannot be read:`, e);
-    return;
-  }
-  m.receiveEventRoomMsglist(text);
+  // Routing works on copies of the entries it takes, so the room's list stays as it is.
+  trace("receiveEventRoomMsglist");
+  routeMessageList(m, event.message, true);
 }
 
 export function receiveEventRoomDisconnected(m: Manager): void {

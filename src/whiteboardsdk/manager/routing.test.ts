@@ -204,6 +204,25 @@ describe("message list", () => {
     expect(typeof list[1].data).toBe("string");
   });
 
+  it("joining copies only what it routes: the list, its records and its texts stay as they were", () => {
+    const { room, manager, view } = makeManager({ main: true });
+    manager.createExtendWhiteboard(document.body, "a");
+    const page = showPage(5);
+    const twin = extendShowPage("a", 2);
+    const list = [page, twin, { name: "SharpsChange", data: "{}" }];
+    const before = JSON.stringify(list);
+    room.dispatch({ type: "room-connected", message: list });
+    expect(JSON.stringify(list)).toBe(before);
+    const shown = view()?.named("receiveEventRoomMsglist")[0][2] as ReceivedMessage;
+    expect(shown).toEqual(page);
+    expect(Object.keys(shown)).toEqual(Object.keys(page));
+    expect(shown).not.toBe(page);
+    expect(shown.data).not.toBe(page.data);
+    const copied = view("a")?.named("receiveEventRoomMsglist")[0][2] as ReceivedMessage;
+    expect(Object.keys(copied)).toEqual(Object.keys(twin));
+    expect(copied.data).toMatchObject({ sourceInstanceId: "a", filedata: { currpage: 2 } });
+  });
+
   it("disconnection forgets the later server and clears views that ask for it", () => {
     const { room, manager, view } = makeManager({
       main: true,

@@ -118,33 +118,76 @@ function listEntries(list: unknown): unknown[] {
 export function receiveEventRoomMsglist(m: Manager, recvEventData: unknown): void {
   const event = readEvent(recvEventData, "receiveEventRoomMsglist");
   if (!event) return;
-  const groups = new Map<string, ReceivedMessage[]>();
-  for (const entry of listEntries(event.message)) {
-    if (!isPlainRecord(entry)) continue;
-    const msg = entry as ReceivedMessage;
-    const pageCount = msg.name === "WBPageCount" || msg.name === "ExtendWBPageCount";
-    if (!pageCount && !m._isWhiteboardCorrelationSignalling(msg.name)) continue;
-    if (typeof msg.data === "string") {
+  routeMessageList(m, event.message, false);
+}
+
+/** A copy through JSON text, as if the value had come as text; undefined when it cannot be written. */
+function jsonCopy(value: unknown): unknown {
+  try {
+    return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+  } catch (e) {
+    log.error(`${TAG}receiveEventRoomConnected: the message list cannot be read:`, e);
+    return undefined;
+  }
+}
+
+/** A listed entry with its data already read. */
+interface Candidate {
+  item: Record<string, unknown>;
+  data: unknown;
+}
+
+/**
+ * The message routed for an entry: the entry itself, or with `copy` a deep copy
+ * of it with the read data (fresh from its text) in place of the text.
+ */
+function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessage | undefined {
+  if (!copy) return item as unknown as ReceivedMessage;
+  const fromText = typeof item.data === "string";
+  const shell = jsonCopy(fromText ? { ...item, data: null } : item);
+  if (!isPlainRecord(shell)) return undefined;
+  if (fromText) shell.data = data;
+  return shell as unknown as ReceivedMessage;
+}
+
+/**
+ * Routes the entries of a message list. With `copy`, the caller's list stays as
+ * it is: only the entries that are routed are copied, the others are only read.
+ */
+export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
+  const groups = new Map<string, Candidate[]>();
+  for (const item of listEntries(list)) {
+    if (!isPlainRecord(item)) continue;
+    const name = item.name;
+    const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
+    if (!pageCount && !m._isWhiteboardCorrelationSignalling(name)) continue;
+    let data = item.data;
+    if (typeof data === "string") {
       try {
-        msg.data = JSON.parse(msg.data);
+        data = JSON.parse(data);
       } catch {
-        log.warning(`${TAG}receiveEventRoomMsglist: data of ${msg.name} is not JSON, entry skipped:`, msg.id);
+        log.warning(`${TAG}receiveEventRoomMsglist: data of ${name} is not JSON, entry skipped:`, item.id);
         continue;
       }
+      if (!copy) item.data = data;
     }
-    // Page counts apply first, so that the page signals below see the raised count.
-    if (pageCount) applyPageCount(m, msg);
-    else enqueue(groups, msg.name, msg);
+    // Page counts apply first, so that the page signals below see the raised count
+    // (reading only, so a shallow record will do).
+    if (pageCount) applyPageCount(m, (copy ? { ...item, data } : item) as unknown as ReceivedMessage);
+    else enqueue(groups, name as string, { item, data });
   }
+  const take = (c: Candidate | undefined) => (c ? routedMessage(c, copy) : undefined);
   for (const name of MAIN_SIGNALS) {
     const group = groups.get(name);
-    if (!group || group.length === 0) continue;
-    const last = group[group.length - 1];
+    const last = take(group?.[group.length - 1]);
+    if (!last) continue;
     if (name === "ShowPage") applyBlankBoardRule(m, last);
     routeListEntry(m, "default", name, last);
   }
   for (const name of EXTEND_SIGNALS) {
-    for (const entry of groups.get(name) ?? []) {
+    for (const candidate of groups.get(name) ?? []) {
+      const entry = take(candidate);
+      if (!entry) continue;
       if (name === "ExtendShowPage") applyBlankBoardRule(m, entry);
       if (!hasData(entry.data)) continue;
       const instanceId = twinInstanceId(entry);

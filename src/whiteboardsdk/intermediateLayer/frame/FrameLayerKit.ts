@@ -91,13 +91,18 @@ export class FrameLayerKit<R extends FrameInstanceBase> {
 
   // ---------------------------------------------------------------- frame and cover
 
-  /** Loads an address into a fresh frame in place of the current one. */
+  /**
+   * Loads an address into a fresh frame in place of the current one. A blank
+   * frame asked to stay blank has nothing stale to shut out and is kept: other
+   * kinds of document set the empty address on every page turn.
+   */
   loadFrame(r: R, address: string): void {
     const parts = this.config.parts(r);
+    const old = parts.frame;
+    if (!address && old?.parentNode && !old.hasAttribute("src")) return;
     const fresh = createFrame(this.config.kind, parts.hostId);
     fresh.addEventListener("load", () => this.frameLoaded(r, fresh));
     if (address) fresh.src = address;
-    const old = parts.frame;
     if (old?.parentNode) old.replaceWith(fresh);
     else parts.instance?.prepend(fresh);
     this.config.setFrame(r, fresh);
