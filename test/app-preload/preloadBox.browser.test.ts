@@ -4,6 +4,7 @@
 import type { Frame, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import "../host-sim/types";
+import { warmUpWith } from "../app/warmUp";
 import { openPage, origin2 } from "../support/browser";
 
 let page: Page | undefined;
@@ -57,6 +58,10 @@ async function openPhone(languageType: string): Promise<Page> {
     },
     [PRELOADING, doc.hostname, doc.port],
   );
+  // The box's own timers (the skip button's delay) start after this on a stopped
+  // clock: however slow the machine, the skip button waits for the test.
+  await p.clock.install();
+  await p.clock.pauseAt(Date.now() + 1000);
   return p;
 }
 
@@ -69,8 +74,11 @@ const answers = (p: Page) =>
         .filter((d) => d.action === "preloadingFished").length,
   );
 
+/** Generous: a loaded machine takes long to start a frame of the other server. */
+const WAIT_MS = 30_000;
+
 async function preloadFrame(p: Page): Promise<Frame> {
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline; await p.waitForTimeout(50)) {
+  for (const deadline = Date.now() + WAIT_MS; Date.now() < deadline; await p.waitForTimeout(50)) {
     const frame = p.frames().find((f) => f.url().includes("/Public/html/preload.html"));
     if (
       frame &&
@@ -81,6 +89,8 @@ async function preloadFrame(p: Page): Promise<Frame> {
   }
   throw new Error("no preload frame");
 }
+
+warmUpWith("/phone.html?sim=host");
 
 describe("preload box", () => {
   it("pre-loads a file from the document server behind the box and closes at completion", async () => {
@@ -114,8 +124,12 @@ describe("preload box", () => {
       window.postMessage(JSON.stringify({ source: "vl_dynamicPPT_preload", data: { progress: 1 } }), "*"),
     );
     await frame.evaluate(() => (window as unknown as { post(d: string): void }).post("done"));
-    await p.waitForTimeout(200);
+    // The page's own message was queued first: once the frame's is logged, both are handled.
+    await expect
+      .poll(() => lines.some((l) => l.includes("iframe data: done")), { timeout: WAIT_MS })
+      .toBe(true);
     expect([await box.isVisible(), await answers(p)]).toEqual([true, 0]);
+    expect(await p.locator("#PreLoading_box .skip").isVisible()).toBe(false);
 
     await frame.evaluate(() => (window as unknown as { report(p: number): void }).report(1));
     await box.waitFor({ state: "hidden" });

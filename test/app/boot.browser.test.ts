@@ -2,6 +2,7 @@
 // version queries, and the page reporting ready once the main whiteboard exists.
 import { describe, expect, it } from "vitest";
 import { openPage } from "../support/browser";
+import { warmUpWith } from "./warmUp";
 
 interface Loaded {
   scripts: string[];
@@ -18,6 +19,8 @@ async function loadedFiles(path: string) {
   }));
   return { page, files, console };
 }
+
+warmUpWith("/phone.html");
 
 describe("boot", () => {
   it("loads the style sheets and the five scripts in order, then tells the host the page is ready", async () => {

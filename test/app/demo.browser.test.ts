@@ -2,6 +2,9 @@
 // host's controls.
 import { describe, expect, it } from "vitest";
 import { openPage, origin2 } from "../support/browser";
+import { warmUpWith } from "./warmUp";
+
+warmUpWith("/demo.html");
 
 describe("host simulator page", () => {
   it("shows a teacher and a student in step after a page turn from the teacher's controls", async () => {

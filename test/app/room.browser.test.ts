@@ -1,9 +1,11 @@
 // Two and three phones around one simulated room: what one page does is shown on
 // the others, a late joiner rebuilds it from the stored list, and the hosts hear
 // every change as "viewStateUpdate".
+import { isDeepStrictEqual } from "node:util";
 import { afterEach, describe, expect, it } from "vitest";
 import { origin, origin2 } from "../support/browser";
-import { openRoom, type RoomPage } from "./roomHelpers";
+import { openRoom, type RoomPage, WAIT_MS } from "./roomHelpers";
+import { warmUpWith } from "./warmUp";
 
 let room: RoomPage | undefined;
 
@@ -19,7 +21,7 @@ const classBegun = (r: RoomPage, id: string) =>
 
 /** The text that a document frame (deck player or courseware) of a phone shows. */
 async function frameText(r: RoomPage, id: string, page: string, selector: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + WAIT_MS;
   for (;;) {
     const frame = r
       .phone(id)
@@ -37,7 +39,7 @@ async function frameText(r: RoomPage, id: string, page: string, selector: string
 }
 
 async function waitForFrameText(r: RoomPage, id: string, page: string, selector: string, expected: string) {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + WAIT_MS;
   for (;;) {
     const text = await frameText(r, id, page, selector);
     if (text === expected) return;
@@ -49,11 +51,15 @@ async function waitForFrameText(r: RoomPage, id: string, page: string, selector:
 const waitForDeckText = (r: RoomPage, id: string, expected: string) =>
   waitForFrameText(r, id, "newppt.html", "#slide", expected);
 
+warmUpWith("/room.html?phones=teacher:0");
+
 describe("two phones", () => {
   it("class begin turns synchronisation on: before it a teacher's page turn stays on the teacher's page", async () => {
     room = await openRoom("teacher:0,student:2");
     await room.open("general");
     await room.waitForViewState("teacher", (s) => s.page.totalPage === 5 && s.page.nextPage === true);
+    // The student shows the document too before the turn, so its page 1 below is the document's.
+    await room.waitForViewState("student", (s) => s.page.totalPage === 5);
     await room.command("teacher", "whiteboardSDK_nextPage");
     await room.waitForViewState("teacher", (s) => s.page.currentPage === 2);
     expect((await room.viewStates("student")).at(-1)?.page.currentPage).toBe(1);
@@ -69,10 +75,7 @@ describe("two phones", () => {
     await room.open("general");
     await room.waitForViewState("teacher", (s) => s.page.totalPage === 5 && s.page.nextPage === true);
     await room.command("teacher", "whiteboardSDK_skipPage", { number: 4 });
-    // The page image's aspect (800x600) arrives when the image has loaded.
-    const student = await room.waitForViewState("student", (s) => s.page.currentPage === 4 && s.scale === 0);
-    await room.waitForViewState("teacher", (s) => s.page.currentPage === 4 && s.scale === 0);
-    expect(student).toEqual({
+    const shown = {
       page: {
         nextPage: true,
         prevPage: true,
@@ -86,33 +89,19 @@ describe("two phones", () => {
       fileTypeMark: "generalDocument",
       scale: 0,
       irregular: 4 / 3,
-    });
+    };
+    // The page image's aspect (800x600) arrives when the image has loaded, a report
+    // after the page turn's own: both hosts are waited for until their last report is whole.
+    const student = await room.waitForViewState("student", (s) => isDeepStrictEqual(s, shown));
+    const teacher = await room.waitForViewState("teacher", (s) => isDeepStrictEqual(s, shown));
+    expect([student, teacher]).toEqual([shown, shown]);
     const raw = await room.phone("teacher").evaluate(() =>
       window.hostSim.messages
         .filter((m) => m.name === "sendActionCommand")
         .map((m) => m.text)
         .at(-1),
     );
-    expect(raw).toBe(
-      JSON.stringify({
-        action: "viewStateUpdate",
-        cmd: {
-          page: {
-            nextPage: true,
-            prevPage: true,
-            skipPage: true,
-            addPage: false,
-            nextStep: false,
-            prevStep: false,
-            currentPage: 4,
-            totalPage: 5,
-          },
-          fileTypeMark: "generalDocument",
-          scale: 0,
-          irregular: 4 / 3,
-        },
-      }),
-    );
+    expect(raw).toBe(JSON.stringify({ action: "viewStateUpdate", cmd: shown }));
   });
 
   it("a slide deck stepped on the teacher's page steps on the student's", async () => {

@@ -25,6 +25,12 @@ export interface RoomPage {
   errors: string[];
 }
 
+/**
+ * How long a wait for a phone may take: on a loaded machine a phone loading a
+ * document needs many seconds, so waits end on what they wait for, not on a short clock.
+ */
+export const WAIT_MS = 30_000;
+
 /** A room page; `servers` is the query of its document servers (default: backup on the second server). */
 export async function openRoom(
   phones: string,
@@ -51,16 +57,21 @@ export async function openRoom(
     )) as MobileViewState[];
   const waitForConnected = async (ids: string[]) => {
     for (const id of ids) {
-      await page.waitForFunction((name) => {
-        const frame = [...document.querySelectorAll("iframe")].find((f) => f.name === name);
-        const sim = (frame?.contentWindow as Window | null)?.hostSim;
-        return sim?.messages.some((m) => m.name === "setProperty" && m.text.includes("codeVersion"));
-      }, id);
+      await page.waitForFunction(
+        (name) => {
+          const frame = [...document.querySelectorAll("iframe")].find((f) => f.name === name);
+          const sim = (frame?.contentWindow as Window | null)?.hostSim;
+          return sim?.messages.some((m) => m.name === "setProperty" && m.text.includes("codeVersion"));
+        },
+        id,
+        { timeout: WAIT_MS },
+      );
     }
   };
   await page.waitForFunction(
     (n) => document.querySelectorAll("iframe").length === n,
     phones.split(",").length,
+    { timeout: WAIT_MS },
   );
   await waitForConnected(phones.split(",").map((p) => p.split(":")[0]));
   const room: RoomPage = {
@@ -68,7 +79,7 @@ export async function openRoom(
     phone,
     viewStates,
     async waitForViewState(id, test) {
-      const deadline = Date.now() + 10_000;
+      const deadline = Date.now() + WAIT_MS;
       for (;;) {
         const states = await viewStates(id);
         const last = states[states.length - 1];

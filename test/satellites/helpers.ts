@@ -2,15 +2,39 @@
 // bundle's style sheet imports once it is wired in.
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { openPage } from "../support/browser";
 
 const css = readFileSync(new URL("../../src/whiteboardsdk/css/satellites.css", import.meta.url), "utf8");
 
-export async function openSatellitePage(console?: string[]): Promise<Page> {
-  const page = await openPage("/fixtures/satellites/page.html", { console });
+export interface SatellitePageOptions {
+  /** Collected console lines of the page. */
+  console?: string[];
+  /**
+   * Page timers on a stopped clock from the start: they run only when the test
+   * moves the clock on (`page.clock.runFor`), never because the machine is slow.
+   */
+  pausedClock?: boolean;
+}
+
+export async function openSatellitePage(options: SatellitePageOptions = {}): Promise<Page> {
+  const page = await openPage("/fixtures/satellites/page.html", { console: options.console });
+  if (options.pausedClock) {
+    // The clock is installed before the page is loaded again, so every timer of the
+    // page is a fake one.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.reload();
+  }
   await page.addStyleTag({ content: css });
   return page;
 }
+
+/**
+ * Polls until the value matches, as long as a loaded machine may need: the default
+ * second of `expect.poll` is less than a busy browser takes to lay out a page.
+ */
+export const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000 });
 
 /** The centre of an element on the page. */
 export async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {

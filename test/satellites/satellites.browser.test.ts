@@ -3,8 +3,9 @@
 // web server for a document's notes once and shows them as text.
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { warmUpWith } from "../app/warmUp";
 import { origin } from "../support/browser";
-import { centre, openSatellitePage } from "./helpers";
+import { centre, eventually, openSatellitePage } from "./helpers";
 
 type Rec = Record<string, unknown>;
 
@@ -110,16 +111,20 @@ function notesRequests(page: Page): Request[] {
   return seen;
 }
 
+warmUpWith("/fixtures/satellites/page.html");
+
 describe("document toolbar and notes panel in Chromium", () => {
   it("shows the page, asks once for the notes and shows the current page's note as text", async () => {
     const lines: string[] = [];
-    const page = await openSatellitePage(lines);
+    // On a stopped clock no notes request gets older than the 5 s after which the
+    // panel may ask again, however slow the machine: the count tests one request per document.
+    const page = await openSatellitePage({ console: lines, pausedClock: true });
     const requests = notesRequests(page);
     await start(page);
     await showDocument(page, 12, 5);
-    await expect.poll(() => pageText(page)).toBe("1/5");
+    await eventually(() => pageText(page)).toBe("1/5");
 
-    await expect.poll(() => panel(page).isVisible()).toBe(true);
+    await eventually(() => panel(page).isVisible()).toBe(true);
     expect(requests).toHaveLength(1);
     expect(requests[0].method()).toBe("POST");
     expect(requests[0].url()).toMatch(new RegExp(`^${origin()}/ClientAPI/getfileremark\\?ts=\\d+$`));
@@ -131,7 +136,7 @@ describe("document toolbar and notes panel in Chromium", () => {
 
     // Next page has no note: hidden; typing 3 and Enter turns there and re-opens it.
     await page.click("#defaultVorlaneNextPage");
-    await expect.poll(() => pageText(page)).toBe("2/5");
+    await eventually(() => pageText(page)).toBe("2/5");
     expect(await panel(page).isVisible()).toBe(false);
     await page.click("#defaultVorlaneSkipPage .curr-page");
     expect(await page.evaluate(() => (window as unknown as { WBGlobal: Rec }).WBGlobal.isSkipPageing)).toBe(
@@ -140,12 +145,12 @@ describe("document toolbar and notes panel in Chromium", () => {
     await page.keyboard.press("Backspace");
     await page.keyboard.type("3");
     await page.keyboard.press("Enter");
-    await expect.poll(() => pageText(page)).toBe("3/5");
-    await expect.poll(() => content.textContent()).toBe("Third page note");
+    await eventually(() => pageText(page)).toBe("3/5");
+    await eventually(() => content.textContent()).toBe("Third page note");
     expect(await panel(page).isVisible()).toBe(true);
 
     await panel(page).locator("button.close").click();
-    await expect.poll(() => panel(page).isVisible()).toBe(false);
+    await eventually(() => panel(page).isVisible()).toBe(false);
     expect(requests).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
   });
@@ -154,7 +159,7 @@ describe("document toolbar and notes panel in Chromium", () => {
     const page = await openSatellitePage();
     await start(page);
     await showDocument(page, 13, 2);
-    await expect.poll(() => pageText(page)).toBe("1/2");
+    await eventually(() => pageText(page)).toBe("1/2");
     await page.click("#defaultVorlaneSkipPage .curr-page");
     await page.keyboard.press("Backspace");
     await page.keyboard.type("9");
@@ -165,20 +170,18 @@ describe("document toolbar and notes panel in Chromium", () => {
           (a) => a[0] === "skipPageFailureBouncedNotice",
         ),
       );
-    await expect
-      .poll(notices)
-      .toEqual([
-        ["skipPageFailureBouncedNotice", { type: "overPageRange", currentPage: 1, totalPage: 2, toPage: 9 }],
-      ]);
+    await eventually(notices).toEqual([
+      ["skipPageFailureBouncedNotice", { type: "overPageRange", currentPage: 1, totalPage: 2, toPage: 9 }],
+    ]);
     expect(await pageText(page)).toBe("1/2");
   });
 
   it("a failed notes request is logged and leaves the panel hidden", async () => {
     const lines: string[] = [];
-    const page = await openSatellitePage(lines);
+    const page = await openSatellitePage({ console: lines });
     await start(page);
     await showDocument(page, 500, 3);
-    await expect.poll(() => lines.some((l) => l.includes("ajax request fail  error info"))).toBe(true);
+    await eventually(() => lines.some((l) => l.includes("ajax request fail  error info"))).toBe(true);
     expect(await panel(page).isVisible()).toBe(false);
   });
 

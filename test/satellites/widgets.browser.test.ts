@@ -2,7 +2,8 @@
 // of a vertical slider, mouse and finger drags of an element inside its container.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { centre, openSatellitePage } from "./helpers";
+import { warmUpWith } from "../app/warmUp";
+import { centre, eventually, openSatellitePage } from "./helpers";
 
 type Rec = Record<string, unknown>;
 
@@ -28,8 +29,8 @@ async function sliderPage(): Promise<Page> {
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { calls: unknown[] }).calls);
 
-async function dragPage(start: { left: number; top: number }): Promise<Page> {
-  const page = await openSatellitePage();
+async function dragPage(start: { left: number; top: number }, pausedClock = false): Promise<Page> {
+  const page = await openSatellitePage({ pausedClock });
   await page.evaluate((s) => {
     const w = window as unknown as Rec & { VorlDrag: new (e: unknown, o: unknown) => unknown };
     const box = document.createElement("div");
@@ -55,6 +56,8 @@ const place = (page: Page) =>
     const item = document.getElementById("item") as HTMLElement;
     return [item.offsetLeft, item.offsetTop];
   });
+
+warmUpWith("/fixtures/satellites/page.html");
 
 describe("VorlSlider in Chromium", () => {
   it("a press at the top gives 100, at the bottom 0; a handle drag follows the mouse anywhere on the page", async () => {
@@ -112,11 +115,13 @@ describe("VorlDrag in Chromium", () => {
       (document.getElementById("box") as HTMLElement).style.width = "900px";
     });
     await page.setViewportSize({ width: 1200, height: 700 });
-    await expect.poll(() => place(page)).toEqual([800, 0]);
+    await eventually(() => place(page)).toEqual([800, 0]);
   });
 
   it("a finger drags only after a half-second hold", async () => {
-    const page = await dragPage({ left: 0, top: 0 });
+    // The hold is timed on the page's stopped clock: a slow touch dispatch can
+    // neither end the hold early nor leave it unfinished.
+    const page = await dragPage({ left: 0, top: 0 }, true);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
@@ -127,17 +132,18 @@ describe("VorlDrag in Chromium", () => {
     // Moved 60 px at once: never a drag.
     await touch("touchStart", 50, 20);
     await touch("touchMove", 110, 20);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await touch("touchMove", 300, 200);
     await touch("touchEnd", 300, 200);
     expect(await place(page)).toEqual([0, 0]);
     expect(await calls(page)).toEqual([]);
     // Held still: lifted, then dragged.
     await touch("touchStart", 50, 20);
-    await page.waitForTimeout(650);
-    expect(await page.evaluate(() => (document.getElementById("item") as HTMLElement).style.transform)).toBe(
-      "scale(1.05)",
-    );
+    const lift = () => page.evaluate(() => (document.getElementById("item") as HTMLElement).style.transform);
+    await page.clock.runFor(499);
+    expect(await lift()).toBe("scale(1)");
+    await page.clock.runFor(151);
+    expect(await lift()).toBe("scale(1.05)");
     await touch("touchMove", 250, 120);
     await touch("touchEnd", 250, 120);
     expect(await place(page)).toEqual([200, 100]);
