@@ -38,6 +38,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   const lines = options.console;
   if (lines) page.on("console", (m) => lines.push(`${m.type()}: ${m.text()}`));
   page.on("pageerror", (e) => lines?.push(`pageerror: ${e.message}`));
-  await page.goto(/^https?:/.test(path) ? path : origin() + path);
+  // A busy machine can take long over a first page; the test's own limit still holds.
+  await page.goto(/^https?:/.test(path) ? path : origin() + path, { timeout: 60_000 });
   return page;
 }
