@@ -116,6 +116,8 @@ describe("answer callbacks", () => {
         room.setLocalStorageItem("vlDocAddressKey", "doc1.example");
         room.getLocalStorageItem("vlDocAddressKey", (v: string) => got.push(v));
         room.getLocalStorageItem("never", (v: string) => got.push(`never:${v}`));
+        // The answers take the host's round trips; once both are in, a second one gets the same time.
+        for (let i = 0; got.length < 2 && i < 1000; i++) await new Promise((r) => setTimeout(r, 10));
         await new Promise((r) => setTimeout(r, 50));
         return got;
       });

@@ -1,6 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { openPage } from "../support/browser";
+
+// Polls wait for what a busy machine can delay by seconds.
+vi.setConfig({ expect: { poll: { timeout: 15_000 } } });
 
 // A board of the real engine whose laser messages the page records.
 async function laserPage(options: Record<string, unknown> = {}) {
@@ -22,6 +25,8 @@ const laserSent = (page: Page) =>
   page.evaluate(
     `window.__sent.filter((d) => d.eventType === "laserMarkEvent").map((d) => d.laser ? [d.actionName, d.laser.left, d.laser.top] : [d.actionName])`,
   ) as Promise<unknown[][]>;
+
+const lastMove = async (page: Page) => (await laserSent(page)).filter((s) => s[0] === "move").at(-1);
 
 // The mark's centre and size on the screen, and whether it shows.
 const markBox = (page: Page) =>
@@ -45,7 +50,8 @@ describe("laser pointer with the real engine", () => {
     expect(mark.h).toBeCloseTo(500 * 0.035, 0);
     const cursor = await page.evaluate(`getComputedStyle(document.elementFromPoint(222, 125)).cursor`);
     expect(cursor).toBe("none");
-    await page.waitForTimeout(200);
+    // Moves go out after a pause: wait for the one of the resting place before leaving.
+    await expect.poll(async () => lastMove(page).then((m) => m?.[1])).toBeCloseTo(25, 1);
     await page.mouse.move(1200, 650);
     expect((await markBox(page)).display).toBe("none");
     const sent = await laserSent(page);
@@ -61,7 +67,7 @@ describe("laser pointer with the real engine", () => {
     const page = await laserPage();
     await page.evaluate(`document.body.style.height = "3000px"; window.scrollTo(0, 100);`);
     await page.mouse.move(222.25, 150, { steps: 3 });
-    await page.waitForTimeout(200);
+    await expect.poll(async () => lastMove(page).then((m) => m?.[2])).toBeCloseTo(50, 1);
     const mark = await markBox(page);
     expect(mark.x).toBeCloseTo(222.25, 0);
     expect(mark.y).toBeCloseTo(150, 0);

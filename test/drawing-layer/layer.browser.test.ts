@@ -1,6 +1,10 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { openPage, origin } from "../support/browser";
+import { holdRequest, trackImages, watchImage } from "./helpers";
+
+// Polls wait for what a busy machine can delay by seconds.
+vi.setConfig({ expect: { poll: { timeout: 15_000 } } });
 
 // The page records every handler call of the board it makes, in arrival order.
 const MAKE_BOARD = `(options) => {
@@ -102,13 +106,17 @@ describe("background loading", () => {
 
   it("of two images loading, shows and reports only the current one", async () => {
     const { page, calls } = await boardPage();
-    const slow = fixture("page-1280x720.svg", "?delay=700");
+    const slow = fixture("page-1280x720.svg", "?slow=1");
     const fast = fixture("page-800x600.svg");
+    const held = await holdRequest(page, slow);
+    await trackImages(page);
     await run(
       page,
       `window.WhiteboardIntermediateLayer.setWhiteboardWatermarkImage("default", ${JSON.stringify(slow)});`,
     );
-    await page.waitForTimeout(250);
+    // The first image is on its way, and comes only after the second has shown.
+    await held.requested;
+    const slowArrived = await watchImage(page, slow);
     await run(
       page,
       `window.WhiteboardIntermediateLayer.setWhiteboardWatermarkImage("default", ${JSON.stringify(fast)});`,
@@ -116,7 +124,8 @@ describe("background loading", () => {
     await expect
       .poll(() => calls("whiteboardWatermarkImageOnloadCallback"))
       .toEqual([[{ width: 800, height: 600 }]]);
-    await page.waitForTimeout(900);
+    held.release();
+    expect(await slowArrived()).toBe("load");
     expect(await calls("whiteboardWatermarkImageOnloadCallback")).toHaveLength(1);
     const src = await run<string>(page, `return window.__board.zd.watermarkImage.src;`);
     expect(src).toBe(fast);
@@ -140,15 +149,19 @@ describe("background loading", () => {
   it("an image that arrives after its board was destroyed does nothing", async () => {
     const lines: string[] = [];
     const { page } = await boardPage({}, lines);
-    const slow = fixture("page-1280x720.svg", "?delay=500");
+    const slow = fixture("page-1280x720.svg", "?slow=1");
+    const held = await holdRequest(page, slow);
+    await trackImages(page);
     await run(
       page,
       `window.__zd = window.__board.zd;
        window.WhiteboardIntermediateLayer.setWhiteboardWatermarkImage("default", ${JSON.stringify(slow)});`,
     );
-    await page.waitForTimeout(250);
+    await held.requested;
+    const arrived = await watchImage(page, slow);
     await run(page, `window.WhiteboardIntermediateLayer.destroyWhiteboardInstance("default");`);
-    await page.waitForTimeout(700);
+    held.release();
+    expect(await arrived()).toBe("load");
     expect(await run<unknown>(page, `return window.__zd.watermarkImage;`)).toBeNull();
     expect(await run<number>(page, `return window.__calls.length;`)).toBeGreaterThan(0);
     expect(lines.filter((l) => l.startsWith("pageerror"))).toEqual([]);

@@ -396,7 +396,7 @@ describe("background", () => {
       page,
       `return new Promise((done) => { zd.setPdf("${origin()}/fixtures/engine/blank.pdf", () => {
          const f = zd.customCanvasBackgroundElement.querySelectorAll("iframe"); done([f.length, f[0].src]); });
-         setTimeout(() => done([-1, ""]), 5000); })`,
+         setTimeout(() => done([-1, ""]), 20_000); })`,
     );
     expect(typeof inline).toBe("boolean");
     expect(shown).toEqual([1, `${origin()}/fixtures/engine/blank.pdf`]);

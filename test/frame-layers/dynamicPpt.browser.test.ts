@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { origin } from "../support/browser";
 import {
   clearRecords,
   cmds,
+  countLines,
   deckUrl,
+  frameElementLoaded,
   frameOf,
   type HostWindow,
   openHost,
@@ -17,7 +19,12 @@ import {
   waitReceived,
 } from "./helpers";
 
+// Polls wait for what a busy machine can delay by seconds.
+vi.setConfig({ expect: { poll: { timeout: 15_000 } } });
+
 type Rec = Record<string, unknown>;
+
+const DECK_FRAME = "deckHost_dynamicPptIframe";
 
 interface CreateArgs {
   id?: string;
@@ -289,7 +296,7 @@ describe("slide-deck layer: load end, queue and paging", () => {
   });
 
   it("posts property changes and the host size twice, 250 ms apart", async () => {
-    const { page } = await openHost();
+    const { page } = await openHost({ pausedClock: true });
     const frame = await loadedDeck(page);
     await layer(page).call("updateDynamicPptProperty", "default", {
       synchronizationDynamicPpt: false,
@@ -311,8 +318,13 @@ describe("slide-deck layer: load end, queue and paging", () => {
       { action: "changeNewpptPagingPage", newpptPagingPage: true },
       { action: "resizeHandler", width: 640, height: 360 },
     ]);
-    const late = await waitReceived(frame, 5);
-    expect(late[4].data).toEqual({ action: "resizeHandler", width: 320, height: 360 });
+    // A marker posted at 249 ms lands before any second size.
+    await page.clock.runFor(249);
+    await layer(page).call("postMessage", "default", { action: "marker" });
+    expect((await waitReceived(frame, 5))[4].data).toEqual({ action: "marker" });
+    await page.clock.runFor(1);
+    const late = await waitReceived(frame, 6);
+    expect(late[5].data).toEqual({ action: "resizeHandler", width: 320, height: 360 });
   });
 });
 
@@ -431,7 +443,7 @@ describe("slide-deck layer: trigger clicks and media", () => {
 
 describe("slide-deck layer: reload", () => {
   it("reloads a deck that never reports, then gives up at the maximum", async () => {
-    const { page } = await openHost();
+    const { page } = await openHost({ pausedClock: true });
     await createDeck(page, {
       id: "default",
       options: {
@@ -443,6 +455,9 @@ describe("slide-deck layer: reload", () => {
     });
     const url = deckUrl("?init=never");
     await setSrc(page, url);
+    // The frame's load event restarts the wait: let it come first.
+    await frameElementLoaded(page, DECK_FRAME);
+    await page.clock.runFor(500);
     const [first] = await waitCmd(page, "reloadDynamicPptIframeSrc");
     expect(first.data).toMatchObject({ id: "default", iframeSrc: url, fileid: 7, forceReloadNumber: 1 });
     expect(["setDynamicPptIframeSrc", "dynamicPptLoaded"]).toContain(first.data.source);
@@ -452,33 +467,32 @@ describe("slide-deck layer: reload", () => {
         return [line.style.display, line.textContent];
       }),
     ).toEqual(["inline-table", "The network is unstable , Trying to reopen the courseware ...1"]);
-    await settle(page, 700);
+    await page.clock.runFor(700);
     expect((await cmds(page, "reloadDynamicPptIframeSrc")).length).toBe(1);
 
     // The view reloads with the count; the last allowed count gives up at once.
     await setSrc(page, url, { fileid: 7 }, { forceReloadNumber: 1 });
+    await frameElementLoaded(page, DECK_FRAME);
+    await page.clock.runFor(500);
     await waitCmd(page, "reloadDynamicPptIframeSrc", 2);
     await setSrc(page, deckUrl(), { fileid: 7 }, { forceReloadNumber: 2 });
     const [fail] = await cmds(page, "dynamicPptReloadFail");
     expect(fail.data).toEqual({ id: "default", reloadNumber: 2, success: false });
     const [end] = await waitCmd(page, "dynamicPptLoadEnd");
     expect(end.data).toMatchObject({ reloadNumber: 2, success: true });
-    await settle(page, 400);
+    await page.clock.runFor(400);
     expect((await cmds(page, "reloadDynamicPptIframeSrc")).length).toBe(2);
   });
 
+  // Ten frame loads in a row: on a busy machine that alone can take half a minute.
   it("with the defaults waits 60000 ms per attempt, ten times, then fails at the tenth reload's address", async () => {
-    const { page } = await openHost();
-    await page.clock.install();
-    await page.reload();
-    await page.clock.pauseAt(Date.now() + 1000);
+    const { page } = await openHost({ pausedClock: true });
     await createDeck(page, { id: "default" });
     const url = deckUrl("?init=never");
     for (let n = 0; n < 10; n++) {
       await setSrc(page, url, { fileid: 7 }, n === 0 ? {} : { forceReloadNumber: n });
-      // The frame's load event restarts the wait: let it arrive in real time.
-      await (await frameOf(page, "deck.html")).waitForLoadState("load");
-      await page.waitForTimeout(100);
+      // The frame's load event restarts the wait: let it come first.
+      await frameElementLoaded(page, DECK_FRAME);
       await page.clock.runFor(59_999);
       expect((await cmds(page, "reloadDynamicPptIframeSrc")).length).toBe(n);
       await page.clock.runFor(1);
@@ -491,10 +505,10 @@ describe("slide-deck layer: reload", () => {
     expect((await cmds(page, "dynamicPptReloadFail")).map((c) => c.data)).toEqual([
       { id: "default", reloadNumber: 10, success: false },
     ]);
-    await frameOf(page, "deck.html");
+    await frameElementLoaded(page, DECK_FRAME);
     await page.clock.runFor(180_000);
     expect((await cmds(page, "reloadDynamicPptIframeSrc")).length).toBe(10);
-  });
+  }, 90_000);
 
   it("keeps the attempt line hidden while the tip is off", async () => {
     const { page } = await openHost();
@@ -555,7 +569,7 @@ describe("slide-deck layer: reload", () => {
   });
 
   it("shows no slow-load box in playback", async () => {
-    const { page } = await openHost();
+    const { page, lines } = await openHost();
     await createDeck(page, { id: "default" });
     const url = deckUrl("?init=never");
     await setSrc(page, url, { fileid: 7 }, { playback: true });
@@ -566,12 +580,14 @@ describe("slide-deck layer: reload", () => {
       send({ action: "againReconnect" });
     });
     await waitCmd(page, "reloadCurrentDocument");
+    // Both requests handled: the second is the one that would show the box.
+    await expect.poll(countLines(lines, "[dynamicPpt]receive remote iframe data form")).toBe(2);
     await settle(page);
     expect(await page.locator(".againreconnect-container").count()).toBe(0);
   });
 
   it("cancels every timer on destroy", async () => {
-    const { page, lines } = await openHost();
+    const { page, lines } = await openHost({ pausedClock: true });
     await trackTimers(page);
     await createDeck(page, { id: "default", options: { forceReloadInterval: 300 } });
     await page.evaluate((url) => {
@@ -582,7 +598,7 @@ describe("slide-deck layer: reload", () => {
     expect(await pendingTimers(page)).toBe(2);
     await layer(page).call("destroyDynamicPptInstance", "default");
     expect(await pendingTimers(page)).toBe(0);
-    await settle(page, 500);
+    await page.clock.runFor(500);
     expect(await cmds(page)).toEqual([]);
     expect(lines.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
   });
@@ -617,17 +633,17 @@ describe("slide-deck layer: intake gate", () => {
         "*",
       );
     });
+    // The own frame's messages come in order: its last one is handled once its line shows.
+    await expect.poll(countLines(lines, "initEvent without a slide number")).toBeGreaterThan(0);
     await settle(page, 300);
     expect(await cmds(page)).toEqual([]);
-    expect(
-      lines.filter((l) => l.includes("dynamic ppt receive iframe message data can't be converted to JSON"))
-        .length,
-    ).toBe(2);
-    expect(lines.join("\n")).toContain("initEvent without a slide number");
+    expect(countLines(lines, "dynamic ppt receive iframe message data can't be converted to JSON")()).toBe(2);
     await own.evaluate((d) => (window as unknown as { send(d: Rec): void }).send(d), init);
     await waitCmd(page, "dynamicPptLoadEnd");
     // The toolbar's check of a deck message agrees with the gate.
-    const verdicts = await page.evaluate(() => (window as unknown as { fromDeck: boolean[] }).fromDeck);
+    const fromDeck = () => page.evaluate(() => (window as unknown as { fromDeck: boolean[] }).fromDeck);
+    await expect.poll(async () => (await fromDeck()).length).toBe(9);
+    const verdicts = await fromDeck();
     expect(verdicts.sort()).toEqual([false, false, ...Array(7).fill(true)]);
   });
 

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   clearRecords,
   cmds,
+  countLines,
   coursewareUrl,
   frameOf,
   type HostWindow,
@@ -15,6 +16,9 @@ import {
   waitCmd,
   waitReceived,
 } from "./helpers";
+
+// Polls wait for what a busy machine can delay by seconds.
+vi.setConfig({ expect: { poll: { timeout: 15_000 } } });
 
 type Rec = Record<string, unknown>;
 
@@ -265,12 +269,17 @@ describe("courseware layer: load end, page count and paging", () => {
     const { page, lines } = await openHost();
     await loadedH5(page);
     await frameSend(page, { method: "onJumpPage", toPage });
+    // Handled once it is either passed on or refused with its line.
+    const warning = "h5 document toPage is not a number , toPage:";
+    await expect
+      .poll(async () => (await cmds(page, "h5DocumentOnJumpPage")).length + countLines(lines, warning)())
+      .toBeGreaterThan(0);
     await settle(page);
     const asked = await cmds(page, "h5DocumentOnJumpPage");
     expect(asked).toEqual(
       passed ? [{ tag: "default", command: "h5DocumentOnJumpPage", data: { id: "default", toPage } }] : [],
     );
-    expect(lines.some((l) => l.includes("h5 document toPage is not a number , toPage:"))).toBe(!passed);
+    expect(lines.some((l) => l.includes(warning))).toBe(!passed);
   });
 });
 
@@ -361,7 +370,8 @@ describe("courseware layer: reload, timers and intake gate", () => {
   });
 
   it("cancels the watchdog and the trigger flush on destroy", async () => {
-    const { page, lines } = await openHost();
+    // Paused, the flush after the load-time jump stays armed until the destroy.
+    const { page, lines } = await openHost({ pausedClock: true });
     await trackTimers(page);
     await createH5(page);
     await setFiledata(page, { fileid: 7, currpage: 1, pagenum: 5 });
@@ -378,7 +388,7 @@ describe("courseware layer: reload, timers and intake gate", () => {
     );
     await call(page, "destroyH5DocumentInstance", "default");
     expect(await pendingTimers(page)).toBe(0);
-    await settle(page, 300);
+    await page.clock.runFor(300);
     expect(lines.filter((l) => l.startsWith("pageerror") || l.startsWith("error"))).toEqual([]);
 
     await createH5(page, "default", { forceReloadInterval: 200 });
@@ -408,13 +418,13 @@ describe("courseware layer: reload, timers and intake gate", () => {
       parent.postMessage(JSON.stringify({ other: 1 }), "*");
       parent.postMessage(JSON.stringify({ method: "onPagenum", totalPages: "many" }), "*");
     });
+    // Wait until every message above has been turned away, then see that none had an effect.
+    await expect
+      .poll(countLines(lines, "h5 document receive iframe message data can't be converted to JSON"))
+      .toBe(2);
+    await expect.poll(countLines(lines, "[h5Document]receive remote iframe data form")).toBe(2);
     await settle(page, 300);
     expect(await cmds(page)).toEqual([]);
-    expect(
-      lines.filter((l) => l.includes("h5 document receive iframe message data can't be converted to JSON"))
-        .length,
-    ).toBe(2);
-    expect(lines.filter((l) => l.includes("[h5Document]receive remote iframe data form")).length).toBe(2);
     await frameSend(page, { method: "onLoadComplete" }, "own=1");
     await waitCmd(page, "h5DocumentLoadEnd");
   });

@@ -24,10 +24,53 @@ export interface Host {
   lines: string[];
 }
 
-export async function openHost(): Promise<Host> {
+/** Waits for events are generous: a busy machine delays a frame's load by seconds. */
+export const WAIT_MS = 15_000;
+
+/** How many console lines of the page hold the text (for `expect.poll`). */
+export const countLines = (lines: string[], text: string) => () =>
+  lines.filter((l) => l.includes(text)).length;
+
+/**
+ * The fixture host page. With `pausedClock` its timers (and those of its frames)
+ * run only as the test advances `page.clock`, and the page records which frame
+ * elements have fired their load event (see `frameElementLoaded`).
+ */
+export async function openHost(options: { pausedClock?: boolean } = {}): Promise<Host> {
   const lines: string[] = [];
   const page = await openPage("/fixtures/frame-layers/host.html", { console: lines });
+  if (options.pausedClock) {
+    await page.clock.install();
+    await page.reload();
+    // Far enough ahead that the call reaches the page before its clock does.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // A capturing listener sees every frame element's load event, before the
+    // layer's own listener on that element.
+    await page.evaluate(() => {
+      const loaded = new WeakSet<EventTarget>();
+      (window as unknown as { loadedFrames: WeakSet<EventTarget> }).loadedFrames = loaded;
+      document.addEventListener("load", (e) => e.target && loaded.add(e.target), true);
+    });
+  }
   return { page, lines };
+}
+
+/**
+ * Waits until the frame element with this id (the current one: each address gets
+ * a fresh element) has fired its load event, so the layer has handled it. Only on
+ * a host opened with `pausedClock`.
+ */
+export async function frameElementLoaded(page: Page, elementId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const el = document.getElementById(id);
+      return (
+        el !== null && (window as unknown as { loadedFrames: WeakSet<EventTarget> }).loadedFrames.has(el)
+      );
+    },
+    elementId,
+    { timeout: WAIT_MS },
+  );
 }
 
 export const deckUrl = (query = "") => `${origin2()}/fixtures/frame-layers/deck.html${query}`;
@@ -53,7 +96,7 @@ export async function clearRecords(page: Page): Promise<void> {
 }
 
 /** Waits until the command has been raised at least n times. */
-export async function waitCmd(page: Page, command: string, n = 1, timeout = 5000): Promise<Cmd[]> {
+export async function waitCmd(page: Page, command: string, n = 1, timeout = WAIT_MS): Promise<Cmd[]> {
   await page.waitForFunction(
     ([name, count]) =>
       (window as unknown as { cmds: Cmd[] }).cmds.filter((c) => c.command === name).length >=
@@ -65,7 +108,7 @@ export async function waitCmd(page: Page, command: string, n = 1, timeout = 5000
 }
 
 /** The live frame of a fixture page loaded in the host, by address fragment. */
-export async function frameOf(page: Page, fragment: string, timeout = 5000): Promise<Frame> {
+export async function frameOf(page: Page, fragment: string, timeout = WAIT_MS): Promise<Frame> {
   const deadline = Date.now() + timeout;
   for (;;) {
     const frame = page
@@ -89,7 +132,7 @@ export function received(frame: Frame): Promise<Record<string, unknown>[]> {
 export async function waitReceived(
   frame: Frame,
   n: number,
-  timeout = 5000,
+  timeout = WAIT_MS,
 ): Promise<Record<string, unknown>[]> {
   await frame.waitForFunction(
     (count) => (window as unknown as { received: unknown[] }).received.length >= count,

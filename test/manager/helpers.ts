@@ -66,7 +66,7 @@ export async function waitImage(page: Page, text: string, instanceId = "default"
   await page.waitForFunction(
     ([t, id]) => (window as unknown as PageWindow).shownImage(id).includes(t),
     [text, instanceId] as const,
-    { timeout: 5000 },
+    { timeout: 15_000 },
   );
   return page.evaluate((id) => (window as unknown as PageWindow).shownImage(id), instanceId);
 }

@@ -2,8 +2,11 @@
 // over a recording room: a page turn on a paged document and the failover between
 // two document servers.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { openPage, origin, origin2 } from "../support/browser";
+
+// Polls wait for what a busy machine can delay by seconds.
+vi.setConfig({ expect: { poll: { timeout: 15_000 } } });
 
 type Rec = Record<string, unknown>;
 
@@ -118,9 +121,9 @@ describe("whiteboard view in Chromium", () => {
     await receiveShowPage(page, { fileid: 12, pagenum: 5, filetype: "pdf", filename: "doc", swfpath });
 
     await expect.poll(() => actions(page, "generalDocumentLoadEnd")).toHaveLength(1);
-    expect(requested.slice().sort()).toEqual(
-      [1, 2, 3].map((n) => `${origin()}/fixtures/view/doc/page-${n}.svg`),
-    );
+    await expect
+      .poll(() => requested.slice().sort())
+      .toEqual([1, 2, 3].map((n) => `${origin()}/fixtures/view/doc/page-${n}.svg`));
     requested.length = 0;
 
     const before = (await actions(page, "viewStateUpdate")).length;
