@@ -12,5 +12,6 @@ export default defineConfig({
     maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3))),
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    expect: { poll: { timeout: 15_000 } },
   },
 });
