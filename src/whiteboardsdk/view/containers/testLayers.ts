@@ -2,6 +2,7 @@
 // stand-in keeps file data, tools and the active tool per instance and reports
 // through the handler the way the real layer does; the frame stand-ins record.
 
+import { startToolsInfo } from "../../intermediateLayer/whiteboard/constants";
 import type { WhiteboardConfigration } from "../../manager/types";
 import { deepAssign, deepCopy } from "../../utils/deepAssign";
 import type {
@@ -84,18 +85,7 @@ export class FakeDrawingLayer extends Recorder implements DrawingLayerPort {
       tools: {},
       active: "tool_pencil",
       handler: args.handler,
-      toolsInfo: {
-        primaryColor: "#000000",
-        secondaryColor: "#ffffff",
-        backgroundColor: "#ffffff",
-        pencilWidth: 5,
-        shapeWidth: 5,
-        eraserWidth: 15,
-        fontSize: 18,
-        fontFamily: "微软雅黑",
-        fontStyle: "normal",
-        fontWeight: "normal",
-      },
+      toolsInfo: { ...startToolsInfo() },
       options: args.productionOptions,
       editing: false,
     });
