@@ -178,7 +178,14 @@ async function joinOnce(browser: Browser, url: string, response: string): Promis
 }
 
 /** (c) A connected teacher's page in the room page: 200 host page turns, each to its view-state report. */
-async function pageTurns(browser: Browser, roomUrl: string, turns: number): Promise<number[]> {
+interface TurnTimes {
+  /** Host call to the moment the host hears the new page's report. */
+  report: number;
+  /** The whole synchronous turn, the work after the report included. */
+  whole: number;
+}
+
+async function pageTurns(browser: Browser, roomUrl: string, turns: number): Promise<TurnTimes[]> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -224,17 +231,19 @@ async function pageTurns(browser: Browser, roomUrl: string, turns: number): Prom
     );
     return await frame.evaluate(async (n) => {
       const sim = window.hostSim;
-      const times: number[] = [];
+      const times: { report: number; whole: number }[] = [];
       for (let i = 0; i < n; i++) {
         const want = `"currentPage":${i + 2},`;
-        let done = false;
+        let heardAt = 0;
         const stop = sim.onMessage((m) => {
-          if (!done && m.name === "sendActionCommand" && m.text.includes(want)) done = true;
+          if (!heardAt && m.name === "sendActionCommand" && m.text.includes(want))
+            heardAt = performance.now();
         });
         const t0 = performance.now();
         sim.call("receiveActionCommand", "whiteboardSDK_nextPage", "");
-        while (!done) await new Promise((r) => setTimeout(r, 0));
-        times.push(performance.now() - t0);
+        const t1 = performance.now();
+        while (!heardAt) await new Promise((r) => setTimeout(r, 0));
+        times.push({ report: heardAt - t0, whole: Math.max(t1, heardAt) - t0 });
         stop();
       }
       return times;
@@ -282,7 +291,8 @@ const bench: Benchmark = {
 
       const a = [median(open), median(empty)];
       const b = [median(joins.map((j) => j.join)), median(joins.map((j) => j.parse))];
-      const c = median(turns);
+      const c = median(turns.map((t) => t.report));
+      const cWhole = median(turns.map((t) => t.whole));
       console.log(
         `Chromium headless; medians (ms); list of 10,000 messages is ${(response.length / 1e6).toFixed(1)} MB\n`,
       );
@@ -295,6 +305,7 @@ const bench: Benchmark = {
         `| (b) join with 10,000 stored messages / JSON.parse | ${ms(b[0])} | ${ms(b[1])} | ${(b[0] / b[1]).toFixed(2)} | within 3x |`,
       );
       console.log(`| (c) host nextPage to viewStateUpdate (200 turns) | ${ms(c)} | | | under 2 ms |`);
+      console.log(`| (c) the whole turn, work after the report included | ${ms(cWhole)} | | | |`);
 
       console.log("\n(d) gzip size of dist/\n");
       console.log("| file | bytes | gzip |");
