@@ -9,6 +9,7 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
+import { SAMPLES, showPageData } from "../test/host-sim/documents";
 import { startServer } from "../test/server/server";
 import { chromiumArgs, findChromium } from "../test/support/chromium";
 import type { Benchmark } from "./run";
@@ -42,18 +43,8 @@ async function openOnce(browser: Browser, url: string, empty: boolean): Promise<
 /** A stored list of n messages: page signals, volume, class messages and shapes. */
 function storedList(n: number): Record<string, unknown> {
   const list: Record<string, unknown> = {};
-  const filedata = (page: number) => ({
-    fileid: 101,
-    currpage: page,
-    pagenum: 50,
-    filetype: "pdf",
-    filename: "sample.pdf",
-    swfpath: "/fixtures/app/doc/page.svg",
-    pptslide: 1,
-    pptstep: 0,
-    steptotal: 0,
-    isContentDocument: 0,
-  });
+  const page = (currpage: number) =>
+    JSON.stringify(showPageData("general", { ...SAMPLES.general, currpage, pagenum: 50 }));
   for (let i = 0; i < n; i++) {
     const kind = i % 10;
     const base = { fromID: "teacher", toID: "__all", ts: 1_700_000_000 + i, seq: i + 1 };
@@ -80,16 +71,7 @@ function storedList(n: number): Record<string, unknown> {
         ...base,
         name: "ShowPage",
         id: `DocumentFilePage_ShowPage_${i}`,
-        data: JSON.stringify({
-          sourceInstanceId: "default",
-          isGeneralFile: true,
-          isMedia: false,
-          isDynamicPPT: false,
-          isH5Document: false,
-          action: "show",
-          mediaType: "",
-          filedata: filedata((i % 50) + 1),
-        }),
+        data: page((i % 50) + 1),
       };
     } else if (kind === 8) {
       message = {
@@ -124,16 +106,7 @@ function storedList(n: number): Record<string, unknown> {
     toID: "__all",
     ts: 1_700_000_000 + n,
     seq: n + 1,
-    data: JSON.stringify({
-      sourceInstanceId: "default",
-      isGeneralFile: true,
-      isMedia: false,
-      isDynamicPPT: false,
-      isH5Document: false,
-      action: "show",
-      mediaType: "",
-      filedata: filedata(7),
-    }),
+    data: page(7),
   };
   return list;
 }
@@ -193,35 +166,16 @@ async function pageTurns(browser: Browser, roomUrl: string, turns: number): Prom
     await page.waitForFunction(() =>
       window.simRoom?.log.some((e) => e.name === "setProperty" && e.direction === "up"),
     );
-    await page.evaluate((n) => {
+    const pages = JSON.stringify(showPageData("general", { ...SAMPLES.general, pagenum: turns + 1 }));
+    await page.evaluate((data) => {
       window.simRoom.classBegin("teacher");
       window.simRoom.publish("console", {
         name: "ShowPage",
         id: "DocumentFilePage_ShowPage",
         toID: "__all",
-        data: JSON.stringify({
-          sourceInstanceId: "default",
-          isGeneralFile: true,
-          isMedia: false,
-          isDynamicPPT: false,
-          isH5Document: false,
-          action: "show",
-          mediaType: "",
-          filedata: {
-            fileid: 101,
-            currpage: 1,
-            pagenum: n + 1,
-            filetype: "pdf",
-            filename: "sample.pdf",
-            swfpath: "/fixtures/app/doc/page.svg",
-            pptslide: 1,
-            pptstep: 0,
-            steptotal: 0,
-            isContentDocument: 0,
-          },
-        }),
+        data,
       });
-    }, turns);
+    }, pages);
     const frame = page.frame({ name: "teacher" });
     if (!frame) throw new Error("no teacher phone");
     await frame.waitForFunction(() =>

@@ -66,22 +66,29 @@ export const SAMPLES: Record<SampleKind, SampleFiledata> = {
   },
 };
 
+/** The data of a "ShowPage" that shows `filedata` as a document of this kind. */
+export function showPageData(
+  kind: SampleKind,
+  filedata: SampleFiledata = SAMPLES[kind],
+): Record<string, unknown> {
+  return {
+    sourceInstanceId: "default",
+    isGeneralFile: kind === "whiteboard" || kind === "general",
+    isMedia: false,
+    isDynamicPPT: kind === "deck",
+    isH5Document: kind === "h5",
+    action: "show",
+    mediaType: "",
+    filedata,
+  };
+}
+
 /** The "ShowPage" envelope that opens a sample document on every page of the room. */
 export function showPageEnvelope(kind: SampleKind): Record<string, unknown> {
-  const filedata = SAMPLES[kind];
   return {
     name: "ShowPage",
     id: "DocumentFilePage_ShowPage",
     toID: "__all",
-    data: JSON.stringify({
-      sourceInstanceId: "default",
-      isGeneralFile: kind === "whiteboard" || kind === "general",
-      isMedia: false,
-      isDynamicPPT: kind === "deck",
-      isH5Document: kind === "h5",
-      action: "show",
-      mediaType: "",
-      filedata,
-    }),
+    data: JSON.stringify(showPageData(kind)),
   };
 }
