@@ -3,45 +3,24 @@
 import type { WhiteboardConfigration, WhiteboardManagerApi } from "../../manager/types";
 import { isPlainRecord } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
+import { initialViewState as viewInitialState } from "../containers/viewState";
 import type { WhiteboardViewApi, WhiteboardViewState } from "../containers/WhiteboardView.types";
 
 /** The view state as a satellite keeps it; until the first report some fields are missing. */
 export type SatelliteViewState = Omit<WhiteboardViewState, "scale" | "remarkText"> &
   Partial<Pick<WhiteboardViewState, "scale" | "remarkText">>;
 
-const TOOL_SETTING_KEYS = [
-  "primaryColor",
-  "secondaryColor",
-  "backgroundColor",
-  "pencilWidth",
-  "shapeWidth",
-  "eraserWidth",
-  "fontSize",
-  "fontFamily",
-] as const;
-
-/** The view state before the view has reported one. */
+/** The view state before the view has reported one: the view's own starting state, without its scale. */
 export function initialViewState(
   configration: WhiteboardConfigration | undefined,
   withRemarkText: boolean,
 ): SatelliteViewState {
-  const config: Record<string, unknown> = isPlainRecord(configration) ? configration : {};
-  const other: Record<string, unknown> = {};
-  for (const key of TOOL_SETTING_KEYS) other[key] = config[key];
-  const state: SatelliteViewState = {
-    tool: {},
-    action: {},
-    zoom: {},
-    page: {},
-    documentType: "generalDocument",
-    fileid: 0,
-    dynamicPptVolume: 100,
-    fullScreen: false,
-    remark: false,
-    other,
-  };
-  if (withRemarkText) state.remarkText = "";
-  return state;
+  const {
+    scale: _scale,
+    remarkText: _remarkText,
+    ...state
+  } = viewInitialState(isPlainRecord(configration) ? configration : {});
+  return withRemarkText ? { ...state, remarkText: "" } : state;
 }
 
 type Rec = Record<string, unknown>;
