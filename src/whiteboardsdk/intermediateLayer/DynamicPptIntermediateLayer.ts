@@ -230,12 +230,8 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
   }
 
   nextSlide(id?: string, autoStart?: unknown): void {
-    const r = this._find(id, "nextPage");
+    const r = this._findLoaded(id, "nextPage");
     if (!r) return;
-    if (r.isLoadFinished !== true) {
-      log.info("[nextPage]dynamic ppt is not load finished  , cannot execute nextPage method");
-      return;
-    }
     const { pptslide, pptslidesCount } = r.remoteData;
     if (pptslide !== undefined && pptslidesCount !== undefined && pptslide >= pptslidesCount) {
       log.warning("[nextPage]dynamic ppt is on the last page , cannot execute nextPage method.");
@@ -245,12 +241,8 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
   }
 
   prevSlide(id?: string, autoStart?: unknown): void {
-    const r = this._find(id, "prevPage");
+    const r = this._findLoaded(id, "prevPage");
     if (!r) return;
-    if (r.isLoadFinished !== true) {
-      log.info("[prevPage]dynamic ppt is not load finished  , cannot execute prevPage method");
-      return;
-    }
     const { pptslide } = r.remoteData;
     if (pptslide !== undefined && pptslide <= 1) {
       log.warning("[prevPage]dynamic ppt is  on page 1 , cannot execute prevPage method.");
@@ -260,22 +252,14 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
   }
 
   nextStep(id?: string): void {
-    const r = this._find(id, "nextStep");
+    const r = this._findLoaded(id, "nextStep");
     if (!r) return;
-    if (r.isLoadFinished !== true) {
-      log.info("[nextStep]dynamic ppt is not load finished  , cannot execute nextStep method");
-      return;
-    }
     this._postMessage(r, { action: "gotoNextStep" });
   }
 
   prevStep(id?: string): void {
-    const r = this._find(id, "prevStep");
+    const r = this._findLoaded(id, "prevStep");
     if (!r) return;
-    if (r.isLoadFinished !== true) {
-      log.info("[prevStep]dynamic ppt is not load finished  , cannot execute prevStep method");
-      return;
-    }
     this._postMessage(r, { action: "gotoPreviousStep" });
   }
 
@@ -602,6 +586,16 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
   private _find(id: unknown, tag: string): DynamicPptInstance | undefined {
     const r = this.dynamicPptInstanceStore.get(this._getDynamicPptInstanceID(id));
     if (!r) this.kit.noInstance(tag, id);
+    return r;
+  }
+
+  /** The instance for a paging call once its deck has loaded; a refusal is logged. */
+  private _findLoaded(id: unknown, tag: string): DynamicPptInstance | undefined {
+    const r = this._find(id, tag);
+    if (r && r.isLoadFinished !== true) {
+      log.info(`[${tag}]dynamic ppt is not load finished  , cannot execute ${tag} method`);
+      return undefined;
+    }
     return r;
   }
 

@@ -193,12 +193,8 @@ export class H5DocumentPptIntermediateLayerClass implements H5DocumentPptInterme
   }
 
   skipPage(id: string | undefined, page: unknown): void {
-    const r = this._find(id, "skipPage");
+    const r = this._findLoaded(id, "skipPage");
     if (!r) return;
-    if (r.isLoadFinished !== true) {
-      log.info("[skipPage]h5 document is not load finished  , cannot execute skipPage method");
-      return;
-    }
     let target = toNumber(page);
     if (target === undefined) {
       log.warning("[skipPage]h5 document page is not a number , page:", page);
@@ -468,13 +464,19 @@ export class H5DocumentPptIntermediateLayerClass implements H5DocumentPptInterme
     return r;
   }
 
-  private _turnPage(id: string | undefined, tag: "nextPage" | "prevPage", delta: 1 | -1): void {
+  /** The instance for a paging call once its courseware has loaded; a refusal is logged. */
+  private _findLoaded(id: unknown, tag: string): H5DocumentInstance | undefined {
     const r = this._find(id, tag);
-    if (!r) return;
-    if (r.isLoadFinished !== true) {
+    if (r && r.isLoadFinished !== true) {
       log.info(`[${tag}]h5 document is not load finished  , cannot execute ${tag} method`);
-      return;
+      return undefined;
     }
+    return r;
+  }
+
+  private _turnPage(id: string | undefined, tag: "nextPage" | "prevPage", delta: 1 | -1): void {
+    const r = this._findLoaded(id, tag);
+    if (!r) return;
     const filedata = this._getWhiteboardFiledata(r);
     if (!filedata) return;
     const currpage = toNumber(filedata.currpage);
