@@ -4,8 +4,7 @@
 import type { Frame, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import "../host-sim/types";
-import { warmUpWith } from "../app/warmUp";
-import { openPage, origin2 } from "../support/browser";
+import { openPage, origin2, warmUpWith } from "../support/browser";
 
 let page: Page | undefined;
 let lines: string[] = [];

@@ -1,8 +1,7 @@
 // The built page in Chromium inside the simulated phone host: boot order, the
 // version queries, and the page reporting ready once the main whiteboard exists.
 import { describe, expect, it } from "vitest";
-import { openPage } from "../support/browser";
-import { warmUpWith } from "./warmUp";
+import { openPage, warmUpWith } from "../support/browser";
 
 interface Loaded {
   scripts: string[];

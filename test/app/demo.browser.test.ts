@@ -1,8 +1,7 @@
 // The simulator page of `npm start`: two phones that stay in step through the
 // host's controls.
 import { describe, expect, it } from "vitest";
-import { openPage, origin2 } from "../support/browser";
-import { warmUpWith } from "./warmUp";
+import { openPage, origin2, warmUpWith } from "../support/browser";
 
 warmUpWith("/demo.html");
 

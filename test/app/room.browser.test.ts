@@ -3,9 +3,8 @@
 // every change as "viewStateUpdate".
 import { isDeepStrictEqual } from "node:util";
 import { afterEach, describe, expect, it } from "vitest";
-import { origin, origin2 } from "../support/browser";
+import { origin, origin2, warmUpWith } from "../support/browser";
 import { openRoom, type RoomPage, WAIT_MS } from "./roomHelpers";
-import { warmUpWith } from "./warmUp";
 
 let room: RoomPage | undefined;
 

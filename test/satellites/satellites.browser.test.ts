@@ -3,8 +3,7 @@
 // web server for a document's notes once and shows them as text.
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { warmUpWith } from "../app/warmUp";
-import { origin } from "../support/browser";
+import { origin, warmUpWith } from "../support/browser";
 import { centre, eventually, openSatellitePage } from "./helpers";
 
 type Rec = Record<string, unknown>;

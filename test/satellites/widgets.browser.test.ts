@@ -2,7 +2,7 @@
 // of a vertical slider, mouse and finger drags of an element inside its container.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { warmUpWith } from "../app/warmUp";
+import { warmUpWith } from "../support/browser";
 import { centre, eventually, openSatellitePage } from "./helpers";
 
 type Rec = Record<string, unknown>;

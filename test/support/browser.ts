@@ -1,6 +1,6 @@
 // Per-file access to the shared browser: a fresh context per page keeps storage apart.
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
@@ -41,4 +41,19 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   // A busy machine can take long over a first page; the test's own limit still holds.
   await page.goto(/^https?:/.test(path) ? path : origin() + path, { timeout: 60_000 });
   return page;
+}
+
+// A file's first page pays for what later pages find ready: the browser's first
+// renderer, the server's on-demand simulator bundles and the first parse of the
+// page's bundles. On a loaded machine that alone can use up a test's time.
+/** Loads `path` once before the file's tests, on the hook's own time; a failed load only warns. */
+export function warmUpWith(path: string): void {
+  beforeAll(async () => {
+    try {
+      const page = await openPage(path);
+      await page.context().close();
+    } catch (error) {
+      console.warn(`warm-up of ${path} failed:`, error);
+    }
+  });
 }
