@@ -2,6 +2,8 @@
 // engine the page makes, notes (page clock) when the host last called each entry
 // point, and tells when a board has painted a given set of shapes. The page address
 // parameter "paint" ("count:lastId") arms the watch from the start, for a join.
+import { afterScript } from "./scriptLoad";
+
 interface Engine {
   shapes: { id: string }[];
   canvas: HTMLCanvasElement;
@@ -46,25 +48,18 @@ sim.call = (entryPoint, ...args) => {
   return call(entryPoint, ...args);
 };
 
-// The engine global comes with the whiteboard bundle; a script's load event is only
-// seen on the document.
-document.addEventListener(
-  "load",
-  (e) => {
-    const el = e.target as HTMLScriptElement | null;
-    if (!el || el.tagName !== "SCRIPT" || !/\/js\/vlwhiteboardsdk\.js/.test(el.src)) return;
-    const ZD = (window as unknown as { ZD?: { init(...args: unknown[]): Engine } }).ZD;
-    if (!ZD) return;
-    const init = ZD.init;
-    ZD.init = (...args: unknown[]) => {
-      const zd = init.apply(ZD, args);
-      engines.push(zd);
-      zd.on("drawingChange", check);
-      return zd;
-    };
-  },
-  true,
-);
+// The engine global comes with the whiteboard bundle.
+afterScript(/\/js\/vlwhiteboardsdk\.js/, () => {
+  const ZD = (window as unknown as { ZD?: { init(...args: unknown[]): Engine } }).ZD;
+  if (!ZD) return;
+  const init = ZD.init;
+  ZD.init = (...args: unknown[]) => {
+    const zd = init.apply(ZD, args);
+    engines.push(zd);
+    zd.on("drawingChange", check);
+    return zd;
+  };
+});
 
 const state = { engines, calledAt, whenPainted, paintedAt: undefined as number | undefined };
 const armed = /^(\d+):(.+)$/.exec(new URLSearchParams(location.search).get("paint") ?? "");
