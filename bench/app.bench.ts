@@ -132,7 +132,7 @@ async function phone(page: Page, role: number, extra: Record<string, string>, al
       if (!alone) {
         window.simRoom.stored.clear();
         for (const m of (window as unknown as { benchStored: StoredMessage[] }).benchStored)
-          window.simRoom.stored.set(m.id, { ...m });
+          window.simRoom.stored.set(m.id, m);
       }
       const frame = document.createElement("iframe");
       frame.name = name;
@@ -151,6 +151,13 @@ async function phone(page: Page, role: number, extra: Record<string, string>, al
   const frame = page.frame({ name });
   if (!frame) throw new Error(`no frame ${name}`);
   return frame;
+}
+
+type StrokeData = StrokeRecord["data"];
+
+interface FloorWindow {
+  benchPaintStrokes(ctx: CanvasRenderingContext2D, transform: number[], strokes: StrokeData[]): number;
+  benchFloor(strokes: StrokeData[]): number;
 }
 
 interface PaintWindow {
@@ -174,34 +181,19 @@ function boardOf(frame: Frame, count: number): Promise<Board> {
 }
 
 /**
- * Installs the floor's canvas loop in a frame: `benchFloor(strokes)` paints the strokes'
- * point lists on a canvas like the board, ending with a pixel read.
+ * Installs the floor in a frame: `benchFloor(strokes)` paints the strokes on a canvas
+ * of the board's size and transform.
  */
-function installFloor(frame: Frame, board: Board): Promise<void> {
-  return frame.evaluate((b) => {
+async function installFloor(frame: Frame, board: Board): Promise<void> {
+  await frame.addScriptTag({ path: join(root, "bench/floor-page.js") });
+  await frame.evaluate((b) => {
     const canvas = document.createElement("canvas");
     canvas.width = b.width;
     canvas.height = b.height;
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D context");
-    const t = b.transform;
-    (window as unknown as { benchFloor(strokes: StrokeRecord["data"][]): void }).benchFloor = (strokes) => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(t[0], t[1], t[2], t[3], t[4], t[5]);
-      ctx.lineCap = "round";
-      ctx.lineJoin = "round";
-      for (const d of strokes) {
-        const pts = d.pointCoordinatePairs;
-        ctx.strokeStyle = d.pointColor;
-        ctx.lineWidth = d.pointSize;
-        ctx.beginPath();
-        ctx.moveTo(pts[0][0], pts[0][1]);
-        for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
-        ctx.stroke();
-      }
-      ctx.getImageData(0, 0, 1, 1);
-    };
+    const w = window as unknown as FloorWindow;
+    w.benchFloor = (strokes) => w.benchPaintStrokes(ctx, b.transform, strokes);
   }, board);
 }
 
@@ -232,13 +224,13 @@ async function joinFloorOnce(page: Page, board: Board, pageKey: string): Promise
     const text = (window.parent as unknown as { benchJoinText: string }).benchJoinText;
     const t0 = performance.now();
     const list = (JSON.parse(text) as { msglist: Record<string, { name: string; data: unknown }> }).msglist;
-    const shown: StrokeRecord["data"][] = [];
+    const shown: StrokeData[] = [];
     for (const id in list) {
       const m = list[id];
       const data = typeof m.data === "string" ? JSON.parse(m.data) : m.data;
       if (m.name === "SharpsChange" && id.endsWith(suffix)) shown.push(data.data.data);
     }
-    (window as unknown as { benchFloor(s: StrokeRecord["data"][]): void }).benchFloor(shown);
+    (window as unknown as FloorWindow).benchFloor(shown);
     return performance.now() - t0;
   }, pageKey);
 }
@@ -264,7 +256,7 @@ function turnFloorOnce(frame: Frame, strokes: StrokeRecord[]): Promise<number> {
   return frame.evaluate(
     (data) => {
       const t0 = performance.now();
-      (window as unknown as { benchFloor(s: StrokeRecord["data"][]): void }).benchFloor(data);
+      (window as unknown as FloorWindow).benchFloor(data);
       return performance.now() - t0;
     },
     strokes.map((s) => s.data),

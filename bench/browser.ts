@@ -3,6 +3,10 @@ import { type Browser, chromium } from "playwright-core";
 import { startServer, type TestServer } from "../test/server/server";
 import { chromiumArgs, findChromium } from "../test/support/chromium";
 
+/** Debian's headless Chromium with the test suite's flags. */
+export const launch = (): Promise<Browser> =>
+  chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+
 /** Runs `fn` with a fresh browser (and the test server when asked), closing both after. */
 export async function withBrowser<T>(fn: (browser: Browser, server: TestServer) => Promise<T>): Promise<T> {
   const server = await startServer("127.0.0.1");

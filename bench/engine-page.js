@@ -160,24 +160,12 @@
     let lists = [];
     let zoom = 1;
     let last = null;
-    const paint = () => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, W, H);
-      ctx.setTransform(zoom, 0, 0, zoom, 0, 0);
-      ctx.lineCap = "round";
-      ctx.lineJoin = "round";
-      for (const rec of lists) {
-        const d = rec.data;
-        const pts = d.pointCoordinatePairs;
-        ctx.strokeStyle = d.pointColor;
-        ctx.lineWidth = d.pointSize;
-        ctx.beginPath();
-        ctx.moveTo(pts[0][0], pts[0][1]);
-        for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
-        ctx.stroke();
-      }
-      read(canvas);
-    };
+    const paint = () =>
+      benchPaintStrokes(
+        ctx,
+        [zoom, 0, 0, zoom, 0, 0],
+        lists.map((rec) => rec.data),
+      );
     // Pointer input as bare as it gets: a listener that strokes one segment from the last point.
     const at = (e) => {
       const o = el.getBoundingClientRect();

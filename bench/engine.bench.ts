@@ -5,9 +5,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
-import { chromium } from "playwright-core";
-import { chromiumArgs, findChromium } from "../test/support/chromium";
-import { runsOf } from "./browser";
+import { launch, runsOf } from "./browser";
 import type { Benchmark } from "./run";
 import { cell, type Spread, spread } from "./stats";
 import { makeStrokes, type StrokeRecord } from "./strokes";
@@ -51,11 +49,7 @@ const bench: Benchmark = {
   name: "Drawing engine vs Konva vs the bare canvas",
   async run() {
     const runs = runsOf(15);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: chromiumArgs,
-      headless: true,
-    });
+    const browser = await launch();
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 2200 } });
       const errors: string[] = [];
@@ -67,6 +61,7 @@ const bench: Benchmark = {
       );
       await page.addScriptTag({ content: readFileSync(join(root, "dist/js/vlwhiteboardsdk.js"), "utf8") });
       await page.addScriptTag({ content: await konvaScript() });
+      await page.addScriptTag({ path: join(root, "bench/floor-page.js") });
       await page.addScriptTag({ content: readFileSync(join(root, "bench/engine-page.js"), "utf8") });
       const input: {
         runs: number;

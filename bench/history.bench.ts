@@ -1,35 +1,34 @@
 // Page replay against page size in headless Chromium: a board replays a stored page
 // of 1,000 and of 4,000 free-hand strokes (the drawing layer's look-ups, the
-// history's bookkeeping and the paint), alternating, each run on fresh messages.
-// Linear bookkeeping shows as a ratio near 4; a quadratic one near 16.
+// history's bookkeeping and the paint), alternating, each run on fresh messages,
+// beside the bare canvas painting the same strokes. Linear bookkeeping shows as a
+// ratio near the floor's (about 4); a quadratic one near 16.
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { chromiumArgs, findChromium } from "../test/support/chromium";
+import { launch, runsOf } from "./browser";
 import type { Benchmark } from "./run";
+import { spread, TABLE_HEAD, tableRow } from "./stats";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const WARMUP = 3;
+/** Ours 4,000/1,000 at most this many times the floor's 4,000/1,000. */
+const GOAL = 1.25;
 
 interface PageSide {
-  historyBench(o: { runs: number; sizes: number[] }): Record<string, number[]>;
+  historyBench(o: {
+    runs: number;
+    warmup: number;
+    sizes: number[];
+  }): Record<string, { ours: number[]; floor: number[] }>;
 }
-
-const median = (v: number[]) => {
-  const s = v.slice().sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const bench: Benchmark = {
   name: "Page replay: 1,000 against 4,000 strokes",
   async run() {
-    const runs = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
+    const runs = runsOf(15);
     const sizes = [1000, 4000];
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: chromiumArgs,
-      headless: true,
-    });
+    const browser = await launch();
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
       const errors: string[] = [];
@@ -39,23 +38,39 @@ const bench: Benchmark = {
           '<div id="wb" style="position:absolute"></div></div></body>',
       );
       await page.addScriptTag({ content: readFileSync(join(root, "dist/js/vlwhiteboardsdk.js"), "utf8") });
+      await page.addScriptTag({ path: join(root, "bench/floor-page.js") });
       await page.addScriptTag({ content: readFileSync(join(root, "bench/history-page.js"), "utf8") });
       const times = await page.evaluate((o) => (window as unknown as PageSide).historyBench(o), {
         runs,
+        warmup: WARMUP,
         sizes,
       });
       if (errors.length) console.log("page errors:", errors.join("; "));
-      console.log(`Chromium headless, 1280x720, median of ${runs} alternating runs (ms)\n`);
-      console.log("| strokes on the page | median | min | max |");
-      console.log("|---:|---:|---:|---:|");
-      for (const n of sizes) {
-        const t = times[n];
+      console.log(
+        `Chromium headless, 1280x720; ${runs} runs a row after ${WARMUP} warm-up runs, sizes and floor alternating\n`,
+      );
+      console.log(TABLE_HEAD);
+      const [small, large] = sizes.map((n) => ({
+        ours: spread(times[n].ours),
+        floor: spread(times[n].floor),
+      }));
+      sizes.forEach((n, i) => {
+        const s = i === 0 ? small : large;
         console.log(
-          `| ${n.toLocaleString("en")} | ${median(t).toFixed(2)} | ${Math.min(...t).toFixed(2)} | ${Math.max(...t).toFixed(2)} |`,
+          tableRow({
+            row: `show a stored page of ${n.toLocaleString("en")} strokes of 20 points`,
+            ...s,
+            floorName: "bare canvas loop painting them",
+            goalText: "see the 4,000 / 1,000 ratio below",
+          }),
         );
-      }
-      const ratio = median(times[4000]) / median(times[1000]);
-      console.log(`\n4,000 / 1,000: ${ratio.toFixed(2)} (linear: 4, quadratic: 16)`);
+      });
+      const ours = large.ours.median / small.ours.median;
+      const floor = large.floor.median / small.floor.median;
+      const met = ours <= GOAL * floor ? "met" : "not met";
+      console.log(
+        `\n4,000 / 1,000: ours ${ours.toFixed(2)}, floor ${floor.toFixed(2)} (linear: about 4, quadratic: 16); goal: ours at most ${GOAL}x the floor's ratio, ${met}`,
+      );
     } finally {
       await browser.close();
     }

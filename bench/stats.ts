@@ -61,8 +61,8 @@ export interface RowFigures {
   ours: Spread;
   floor: Spread;
   floorName: string;
-  /** Largest ours/floor ratio that meets the goal. */
-  goal: number;
+  /** Largest ours/floor ratio that meets the goal; none when the goal lies elsewhere (`goalText` says where). */
+  goal?: number;
   goalText?: string;
 }
 
@@ -73,5 +73,6 @@ export const TABLE_HEAD =
 export function tableRow(f: RowFigures): string {
   const ratio = f.ours.median / f.floor.median;
   const goal = f.goalText ?? `at most ${f.goal}x`;
-  return `| ${f.row} | ${cell(f.ours)} | ${f.floorName}: ${cell(f.floor)} | ${ratio.toFixed(2)} | ${goal} | ${ratio <= f.goal ? "yes" : "no"} |`;
+  const met = f.goal === undefined ? "–" : ratio <= f.goal ? "yes" : "no";
+  return `| ${f.row} | ${cell(f.ours)} | ${f.floorName}: ${cell(f.floor)} | ${ratio.toFixed(2)} | ${goal} | ${met} |`;
 }

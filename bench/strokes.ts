@@ -1,6 +1,7 @@
 // Free-hand strokes as the room carries them, from a seeded generator: the shape
 // record the drawing layer publishes (the engine's record of a "LinePath", points
 // rounded, no smoothed points) and the stored "SharpsChange" message around it.
+import type { RoomMessage } from "../test/host-sim/room";
 
 export type Pair = [number, number];
 
@@ -15,15 +16,8 @@ export interface StrokeRecord {
   };
 }
 
-export interface StoredMessage {
-  name: string;
-  id: string;
-  fromID: string;
-  toID: string;
-  ts: number;
-  seq: number;
-  data: string;
-}
+/** A message of the room's stored list, its data as the JSON text the room carries. */
+export type StoredMessage = RoomMessage & { data: string };
 
 /** A small linear congruential generator: the same strokes on every run. */
 export function rng(seed: number): () => number {
