@@ -165,6 +165,7 @@ interface PaintWindow {
     engines: { shapes: unknown[]; canvas: HTMLCanvasElement }[];
     calledAt: Record<string, number>;
     paintedAt?: number;
+    connectText: string;
     whenPainted(count: number, lastId: string): Promise<number>;
   };
 }
@@ -311,17 +312,14 @@ const bench: Benchmark = {
       const join = storedList(perPage, shown, 1000 - 3, 100);
       const shownStrokes = join.pages.get(shown) ?? [];
       await roomWith(page, server.origin, join.messages);
-      const joinText = JSON.stringify({
-        roominfo: { id: "100200", p2p: false },
-        msglist: Object.fromEntries(join.messages.map((m) => [m.id, m])),
-        userlist: {},
-        myself: { id: "s", properties: { role: 2, nickname: "s", publishstate: 3 } },
-      });
-      await page.evaluate((t) => {
-        (window as unknown as { benchJoinText: string }).benchJoinText = t;
-      }, joinText);
       const probe = await joinOnce(page, shownStrokes.length, lastIdOf(shownStrokes));
       const board = await boardOf(probe.frame, shownStrokes.length);
+      // The floor parses the very text the room handed the phone.
+      const joinBytes = await probe.frame.evaluate(() => {
+        const text = (window as unknown as PaintWindow).benchPaint.connectText;
+        (window.parent as unknown as { benchJoinText: string }).benchJoinText = text;
+        return text.length;
+      });
       const [joins, joinFloors] = await alternate(["join", "floor"], runs, WARMUP, async (which) =>
         which === "join"
           ? (await joinOnce(page, shownStrokes.length, lastIdOf(shownStrokes))).ms
@@ -329,7 +327,7 @@ const bench: Benchmark = {
       );
       rows.push(
         tableRow({
-          row: `join: 10,000 stored messages (${(joinText.length / 1e6).toFixed(1)} MB), 9,000 strokes over 20 pages; roomConnected to the page on show (500 strokes) painted`,
+          row: `join: 10,000 stored messages (${(joinBytes / 1e6).toFixed(1)} MB), 9,000 strokes over 20 pages; roomConnected to the page on show (500 strokes) painted`,
           ours: spread(joins),
           floor: spread(joinFloors),
           floorName:

@@ -41,10 +41,20 @@ function check(): void {
   }
 }
 
+const state = {
+  engines,
+  calledAt,
+  whenPainted,
+  paintedAt: undefined as number | undefined,
+  /** The text the host joined with. */
+  connectText: "",
+};
+
 const sim = window.hostSim;
 const call = sim.call;
 sim.call = (entryPoint, ...args) => {
   calledAt[entryPoint] = performance.now();
+  if (entryPoint === "roomConnected") state.connectText = String(args[1]);
   return call(entryPoint, ...args);
 };
 
@@ -61,7 +71,6 @@ afterScript(/\/js\/vlwhiteboardsdk\.js/, () => {
   };
 });
 
-const state = { engines, calledAt, whenPainted, paintedAt: undefined as number | undefined };
 const armed = /^(\d+):(.+)$/.exec(new URLSearchParams(location.search).get("paint") ?? "");
 if (armed)
   void whenPainted(Number(armed[1]), armed[2]).then((at) => {
