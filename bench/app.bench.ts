@@ -17,7 +17,7 @@ import type { Frame, Page } from "playwright-core";
 import { SAMPLES, showPageData } from "../test/host-sim/documents";
 import { runsOf, withBrowser } from "./browser";
 import type { Benchmark } from "./run";
-import { alternate, spread, TABLE_HEAD, tableRow } from "./stats";
+import { alternate, cell, spread, TABLE_HEAD, tableRow } from "./stats";
 import { makeStrokes, type StoredMessage, type StrokeRecord, strokeMessage } from "./strokes";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -218,7 +218,11 @@ async function joinOnce(page: Page, count: number, lastId: string): Promise<{ ms
 }
 
 /** (a) The join's floor in a fresh phone page of its own: parse the list and every message's data, paint the page on show. */
-async function joinFloorOnce(page: Page, board: Board, pageKey: string): Promise<number> {
+async function joinFloorOnce(
+  page: Page,
+  board: Board,
+  pageKey: string,
+): Promise<{ ms: number; paint: number }> {
   const frame = await phone(page, 2, {}, true);
   await installFloor(frame, board);
   return frame.evaluate((suffix) => {
@@ -231,8 +235,10 @@ async function joinFloorOnce(page: Page, board: Board, pageKey: string): Promise
       const data = typeof m.data === "string" ? JSON.parse(m.data) : m.data;
       if (m.name === "SharpsChange" && id.endsWith(suffix)) shown.push(data.data.data);
     }
+    const t1 = performance.now();
     (window as unknown as FloorWindow).benchFloor(shown);
-    return performance.now() - t0;
+    const t2 = performance.now();
+    return { ms: t2 - t0, paint: t2 - t1 };
   }, pageKey);
 }
 
@@ -320,11 +326,13 @@ const bench: Benchmark = {
         (window.parent as unknown as { benchJoinText: string }).benchJoinText = text;
         return text.length;
       });
-      const [joins, joinFloors] = await alternate(["join", "floor"], runs, WARMUP, async (which) =>
-        which === "join"
-          ? (await joinOnce(page, shownStrokes.length, lastIdOf(shownStrokes))).ms
-          : await joinFloorOnce(page, board, "###_SharpsChange_0_7"),
-      );
+      const floorPaints: number[] = [];
+      const [joins, joinFloors] = await alternate(["join", "floor"], runs, WARMUP, async (which, r) => {
+        if (which === "join") return (await joinOnce(page, shownStrokes.length, lastIdOf(shownStrokes))).ms;
+        const f = await joinFloorOnce(page, board, `###_SharpsChange_0_${shown}`);
+        if (r >= 0) floorPaints.push(f.paint);
+        return f.ms;
+      });
       rows.push(
         tableRow({
           row: `join: 10,000 stored messages (${(joinBytes / 1e6).toFixed(1)} MB), 9,000 strokes over 20 pages; roomConnected to the page on show (500 strokes) painted`,
@@ -391,6 +399,9 @@ const bench: Benchmark = {
       );
       console.log(TABLE_HEAD);
       for (const row of rows) console.log(row);
+      console.log(
+        `\njoin floor: of it, painting the 500 strokes ${cell(spread(floorPaints))} ms; the rest is parsing`,
+      );
       console.log(
         `\nboards: join ${board.width}x${board.height} at scale ${board.transform[0].toFixed(3)}; every floor paints on a canvas of the same size and transform`,
       );
