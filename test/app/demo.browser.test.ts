@@ -42,6 +42,17 @@ describe("host simulator page", () => {
       .getByText(/viewStateUpdate generalDocument 2\/5/)
       .first()
       .waitFor();
+    // The host controls show what the page reported: its page, and which controls it allows.
+    const student = page.locator("section.phone").nth(1);
+    expect(await student.getByRole("spinbutton", { name: "page" }).inputValue()).toBe("2");
+    const disabled = (name: string) => student.getByRole("button", { name, exact: true }).isDisabled();
+    expect(await Promise.all(["◀ prev", "next ▶", "step ▷", "add page"].map(disabled))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(await page.getByRole("button", { name: /notes/ }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

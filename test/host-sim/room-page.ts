@@ -1,7 +1,8 @@
-// The room page of the browser tests: /room.html?phones=teacher:0,student:2&doc2=...
-// Tests reach `window.simRoom` and add late joiners with `window.addPhone(spec)`.
+// The room page of the browser tests: /room.html?phones=teacher:0,student:2&board=board&doc2=...
+// ("board" adds the drawing board under that user id). Tests reach `window.simRoom`
+// and add late joiners with `window.addPhone(spec)`.
 import { type SampleKind, showPageEnvelope } from "./documents";
-import { addPhone, CONSOLE_USER, createRoom, type PhoneSpec, phonesFrom } from "./roomPage";
+import { addBoard, addPhone, CONSOLE_USER, createRoom, type PhoneSpec, phonesFrom } from "./roomPage";
 import "./roomGlobals";
 
 const params = new URLSearchParams(location.search);
@@ -9,3 +10,5 @@ const room = createRoom(params);
 window.addPhone = (spec: PhoneSpec) => addPhone(document.body, spec);
 window.openSample = (kind: SampleKind) => void room.publish(CONSOLE_USER, showPageEnvelope(kind));
 for (const spec of phonesFrom(params.get("phones"))) window.addPhone(spec);
+const board = params.get("board");
+if (board) addBoard(document.body, { id: board, nickname: "Teacher's desktop" });

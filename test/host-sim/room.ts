@@ -64,6 +64,8 @@ interface Participant {
   user: SimUser;
   sim: HostSim;
   started: boolean;
+  /** False while the host has lost its connection to the service. */
+  online: boolean;
   stop: () => void;
 }
 
@@ -111,7 +113,7 @@ export class SimRoom {
     const storage = this.storage.get(user.id) ?? {};
     this.storage.set(user.id, storage);
     sim.storage = storage;
-    const participant: Participant = { user, sim, started: false, stop: () => undefined };
+    const participant: Participant = { user, sim, started: false, online: true, stop: () => undefined };
     participant.stop = sim.onMessage((m) => this.receive(participant, m));
     this.participants.push(participant);
     if (sim.messages.some((m) => m.name === "onPageFinished")) this.start(participant);
@@ -127,6 +129,32 @@ export class SimRoom {
     if (gone.length && !this.participants.some((p) => p.user.id === userId)) {
       this.users.delete(userId);
       for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+    }
+  }
+
+  /**
+   * The user's hosts lose their connection: their pages hear "disconnect" and
+   * nothing more until `reconnect`; the others hear that the user left.
+   */
+  disconnect(userId: string): void {
+    const dropped = this.of(userId);
+    for (const p of dropped) this.call(p, "disconnect", "network-lost");
+    for (const p of dropped) p.online = false;
+    if (dropped.length)
+      for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+  }
+
+  /** The user's hosts connect again: the room is joined anew with the stored list of now. */
+  reconnect(userId: string): void {
+    const back = this.participants.filter((p) => p.user.id === userId && p.started && !p.online);
+    if (!back.length) return;
+    const joined = JSON.stringify({ ...this.userInfo(back[0].user), ts: this.now() });
+    for (const p of this.started()) this.call(p, "participantJoined", joined);
+    for (const p of back) {
+      p.online = true;
+      this.call(p, "reconnecting", 1);
+      this.call(p, "reconnected", "");
+      this.connect(p);
     }
   }
 
@@ -191,6 +219,8 @@ export class SimRoom {
     const data = m.text === "" ? "" : readJson(m.text);
     this.record({ user: p.user.id, direction: "up", name: m.name, data, at: Date.now() });
     const rec = isRecord(data) ? data : {};
+    // Without a connection nothing a page sends reaches the service.
+    if (!p.online) return;
     switch (m.name) {
       case "onPageFinished":
         this.start(p);
@@ -282,9 +312,15 @@ export class SimRoom {
         mobileInfo: { isSendLogMessageToProtogenesis: false, clientType },
       }),
     );
+    this.connect(p);
+    this.command(p.user.id, "transmitWindowSize", {});
+  }
+
+  /** "roomConnected" with the users and the stored list of now. */
+  private connect(p: Participant): void {
     const userlist = Object.fromEntries(
       [...this.users.values()]
-        .filter((u) => u.id !== p.user.id && this.participants.some((o) => o.user.id === u.id && o.started))
+        .filter((u) => u.id !== p.user.id && this.started().some((o) => o.user.id === u.id))
         .map((u) => [u.id, this.userInfo(u)]),
     );
     this.call(
@@ -298,7 +334,6 @@ export class SimRoom {
         myself: this.userInfo(p.user),
       }),
     );
-    this.command(p.user.id, "transmitWindowSize", {});
   }
 
   private userInfo(user: SimUser) {
@@ -309,7 +344,7 @@ export class SimRoom {
   }
 
   private started(): Participant[] {
-    return this.participants.filter((p) => p.started);
+    return this.participants.filter((p) => p.started && p.online);
   }
 
   private of(userId: string): Participant[] {

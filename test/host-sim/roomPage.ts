@@ -1,6 +1,7 @@
-// The room page's parts shared by the browser tests and the demo: the room, and the
+// The room page's parts shared by the browser tests and the demo: the room, the
 // phones (the real built page in frames, each with its host simulator joined to
-// the room).
+// the room) and the drawing board (a teacher's desktop board in a frame, joined
+// the same way).
 import { type Address, type Role, SimRoom } from "./room";
 
 /** The sender of what the host side publishes itself (the teacher's desktop, the console). */
@@ -59,6 +60,38 @@ export function addPhone(
   frame.style.border = "8px solid #111";
   frame.style.borderRadius = "18px";
   frame.src = phoneAddress(spec);
+  parent.appendChild(frame);
+  return frame;
+}
+
+export interface BoardSpec {
+  id: string;
+  nickname?: string;
+  host?: "desktop" | "android";
+}
+
+export function boardAddress(spec: BoardSpec): string {
+  const q = new URLSearchParams({
+    host: spec.host ?? "desktop",
+    user: spec.id,
+    nickname: spec.nickname ?? spec.id,
+  });
+  return `/board.html?${q}`;
+}
+
+/** Adds the drawing board's frame to `parent`; the board joins the room as it loads. */
+export function addBoard(
+  parent: Element,
+  spec: BoardSpec,
+  size = { width: 800, height: 450 },
+): HTMLIFrameElement {
+  const frame = document.createElement("iframe");
+  frame.name = spec.id;
+  frame.title = `${spec.nickname ?? spec.id} (${spec.id})`;
+  frame.width = String(size.width);
+  frame.height = String(size.height);
+  frame.style.border = "4px solid #111";
+  frame.src = boardAddress(spec);
   parent.appendChild(frame);
   return frame;
 }
