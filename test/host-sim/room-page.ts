@@ -9,6 +9,7 @@ const params = new URLSearchParams(location.search);
 const room = createRoom(params);
 window.addPhone = (spec: PhoneSpec) => addPhone(document.body, spec);
 window.openSample = (kind: SampleKind) => void room.publish(CONSOLE_USER, showPageEnvelope(kind));
-for (const spec of phonesFrom(params.get("phones"))) window.addPhone(spec);
+// The board comes first, so that it sits at the page's top left, in view.
 const board = params.get("board");
 if (board) addBoard(document.body, { id: board, nickname: "Teacher's desktop" });
+for (const spec of phonesFrom(params.get("phones"))) window.addPhone(spec);
