@@ -6,6 +6,7 @@ import { parsePageKey } from "../intermediateLayer/whiteboard/pageKeys";
 import type { ReceivedSharpsChange } from "../intermediateLayer/whiteboard/types";
 import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
+import { NOT_JSON, readJsonStrict } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { guarded, TAG } from "./trace";
 
@@ -20,17 +21,6 @@ export const isDrawingMessage = (name: unknown): boolean => name === SHARPS_CHAN
 /** Laser moves are live only: never stored, so never taken from a stored list. */
 export const isLaserMessage = (data: unknown): boolean =>
   isPlainRecord(data) && data.eventType === "laserMarkEvent";
-
-const NOT_JSON = Symbol("not json");
-
-function readData(data: unknown): unknown {
-  if (typeof data !== "string") return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return NOT_JSON;
-  }
-}
 
 const usableId = (v: unknown): boolean =>
   (typeof v === "string" && v !== "") || (typeof v === "number" && Number.isFinite(v));
@@ -79,7 +69,7 @@ function fault(message: Rec, data: unknown, kind: DrawingMessageKind): string | 
  * data read. Answers whether it was handed over.
  */
 export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessageKind): boolean {
-  const data = readData(message.data);
+  const data = readJsonStrict(message.data);
   const why = fault(message, data, kind);
   if (why) {
     log.error(`${TAG}${SHARPS_CHANGE} dropped, ${why}, id is`, message.id);
@@ -108,7 +98,7 @@ export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessa
  * while the room's entry stays as it is.
  */
 export function routeStoredDrawingMessage(m: Manager, item: Rec): void {
-  const data = readData(item.data);
+  const data = readJsonStrict(item.data);
   if (isLaserMessage(data)) {
     log.debug(`${TAG}${SHARPS_CHANGE} laser move in the stored list passed over, id is`, item.id);
     return;
