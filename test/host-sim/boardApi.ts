@@ -1,24 +1,13 @@
 // What the drawing board's page offers its parent page (`window.drawingBoard`), and
 // the tools it has.
+import { REGISTERED_TOOL_KEYS } from "../../src/whiteboardsdk/view/containers/configKeys";
 import type { WhiteboardViewState } from "../../src/whiteboardsdk/view/containers/WhiteboardView.types";
 
-/** The tool keys the board offers: the drawing tools its view registers. */
-export const BOARD_TOOLS = [
-  "tool_pencil",
-  "tool_highlighter",
-  "tool_line",
-  "tool_arrow",
-  "tool_eraser",
-  "tool_text",
-  "tool_rectangle",
-  "tool_rectangle_empty",
-  "tool_ellipse",
-  "tool_ellipse_empty",
-  "tool_mouse",
-  "tool_laser",
-] as const;
+type RegisteredKey = (typeof REGISTERED_TOOL_KEYS)[number];
+export type BoardTool = Extract<RegisteredKey, `tool_${string}`>;
 
-export type BoardTool = (typeof BOARD_TOOLS)[number];
+/** The tool keys the board offers: the drawing tools its view registers. */
+export const BOARD_TOOLS = REGISTERED_TOOL_KEYS.filter((k): k is BoardTool => k.startsWith("tool_"));
 
 /** `window.drawingBoard` of the board's page. */
 export interface DrawingBoardApi {

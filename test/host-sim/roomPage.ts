@@ -46,21 +46,38 @@ export function phoneAddress(spec: PhoneSpec): string {
   return `/phone.html?${q}`;
 }
 
-/** Adds a phone frame to `parent`; the page joins the room as it loads. */
-export function addPhone(
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** A participant's frame, named after its user id (tests find it by that name). */
+function addFrame(
   parent: Element,
-  spec: PhoneSpec,
-  size = { width: 667, height: 375 },
+  spec: { id: string; nickname?: string },
+  src: string,
+  size: Size,
+  border: string,
 ): HTMLIFrameElement {
   const frame = document.createElement("iframe");
   frame.name = spec.id;
   frame.title = `${spec.nickname ?? spec.id} (${spec.id})`;
   frame.width = String(size.width);
   frame.height = String(size.height);
-  frame.style.border = "8px solid #111";
-  frame.style.borderRadius = "18px";
-  frame.src = phoneAddress(spec);
+  frame.style.border = border;
+  frame.src = src;
   parent.appendChild(frame);
+  return frame;
+}
+
+/** Adds a phone frame to `parent`; the page joins the room as it loads. */
+export function addPhone(
+  parent: Element,
+  spec: PhoneSpec,
+  size = { width: 667, height: 375 },
+): HTMLIFrameElement {
+  const frame = addFrame(parent, spec, phoneAddress(spec), size, "8px solid #111");
+  frame.style.borderRadius = "18px";
   return frame;
 }
 
@@ -85,15 +102,7 @@ export function addBoard(
   spec: BoardSpec,
   size = { width: 800, height: 450 },
 ): HTMLIFrameElement {
-  const frame = document.createElement("iframe");
-  frame.name = spec.id;
-  frame.title = `${spec.nickname ?? spec.id} (${spec.id})`;
-  frame.width = String(size.width);
-  frame.height = String(size.height);
-  frame.style.border = "4px solid #111";
-  frame.src = boardAddress(spec);
-  parent.appendChild(frame);
-  return frame;
+  return addFrame(parent, spec, boardAddress(spec), size, "4px solid #111");
 }
 
 /** "teacher:0,student:2" into phone specs. */
