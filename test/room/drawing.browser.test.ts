@@ -168,6 +168,23 @@ describe("the drawing board and two phones", () => {
     expect(await r.ink("late")).toBeGreaterThan(0);
   });
 
+  it("over a slide deck the board's strokes show on both phones, and go when the board takes the pointer", async () => {
+    room = await openBoardRoom();
+    const r = room;
+    await r.open("deck");
+    for (const id of r.phoneIds) await r.waitForViewState(id, (s) => s.fileTypeMark === "dynamicPPT");
+    await r.waitForBoardState((s) => s.documentType === "dynamicPPT");
+    await r.drawStroke(ZIGZAG, "tool_pencil");
+    expect(await r.waitForSameShapes()).toHaveLength(1);
+    const drawingShown = (id: string) =>
+      r
+        .phone(id)
+        .evaluate(() => document.getElementById("defaultVorlaneWhiteboard")?.style.display !== "none");
+    for (const id of r.phoneIds) await expect.poll(() => drawingShown(id)).toBe(true);
+    await r.boardCall("useTool", "tool_mouse");
+    for (const id of r.phoneIds) await expect.poll(() => drawingShown(id)).toBe(false);
+  });
+
   it("the laser shows on both phones where the board points and is never stored", async () => {
     room = await openBoardRoom();
     const r = room;
