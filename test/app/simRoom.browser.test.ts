@@ -137,7 +137,7 @@ describe("simulated room", () => {
 
   it("a dropped host misses what is said meanwhile and joins again with the stored list of then", () => {
     room.disconnect("s");
-    expect(received(student, "disconnect")).toEqual(["network-lost"]);
+    expect(received(student, "disconnect")).toEqual([""]);
     expect(received(teacher, "participantLeft")).toEqual(["s"]);
     teacher.send("pubMsg", { name: "A", id: "a1", toID: "__all", data: "{}", expandParams: {} });
     student.send("pubMsg", { name: "B", id: "b1", toID: "__all", data: "{}", expandParams: {} });
@@ -145,8 +145,15 @@ describe("simulated room", () => {
     expect([...room.stored.keys()]).toEqual(["a1"]);
     student.calls.length = 0;
     room.reconnect("s");
-    expect(student.calls.map((c) => c[0])).toEqual(["reconnecting", "reconnected", "roomConnected"]);
-    const connected = JSON.parse(student.calls[2][2] as string);
+    expect(student.calls.map((c) => c[0])).toEqual([
+      "reconnecting",
+      "checkroom",
+      "updateWebAddressInfo",
+      "updateFakeJsSdkInitInfo",
+      "roomConnected",
+      "receiveActionCommand",
+    ]);
+    const connected = JSON.parse(student.calls[4][2] as string);
     expect(Object.keys(connected.msglist)).toEqual(["a1"]);
     expect(Object.keys(connected.userlist)).toEqual(["t"]);
     expect(received(teacher, "participantJoined").map((u) => u.id)).toEqual(["s", "s"]);

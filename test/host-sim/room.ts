@@ -64,8 +64,8 @@ interface Participant {
   user: SimUser;
   sim: HostSim;
   started: boolean;
-  /** False while the host has lost its connection to the service. */
-  online: boolean;
+  /** The connection is down: nothing is relayed to or from the page. */
+  offline: boolean;
   stop: () => void;
 }
 
@@ -113,7 +113,7 @@ export class SimRoom {
     const storage = this.storage.get(user.id) ?? {};
     this.storage.set(user.id, storage);
     sim.storage = storage;
-    const participant: Participant = { user, sim, started: false, online: true, stop: () => undefined };
+    const participant: Participant = { user, sim, started: false, offline: false, stop: () => undefined };
     participant.stop = sim.onMessage((m) => this.receive(participant, m));
     this.participants.push(participant);
     if (sim.messages.some((m) => m.name === "onPageFinished")) this.start(participant);
@@ -132,29 +132,21 @@ export class SimRoom {
     }
   }
 
-  /**
-   * The user's hosts lose their connection: their pages hear "disconnect" and
-   * nothing more until `reconnect`; the others hear that the user left.
-   */
+  /** The user's connection drops: its pages hear "disconnect", the others that the user left. */
   disconnect(userId: string): void {
-    const dropped = this.of(userId);
-    for (const p of dropped) this.call(p, "disconnect", "network-lost");
-    for (const p of dropped) p.online = false;
-    if (dropped.length)
-      for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+    const pages = this.of(userId);
+    for (const p of pages) p.offline = true;
+    for (const p of pages) this.call(p, "disconnect", "");
+    for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
   }
 
-  /** The user's hosts connect again: the room is joined anew with the stored list of now. */
+  /** The connection is back: the host plays its start-up calls again, with the stored list of now. */
   reconnect(userId: string): void {
-    const back = this.participants.filter((p) => p.user.id === userId && p.started && !p.online);
-    if (!back.length) return;
-    const joined = JSON.stringify({ ...this.userInfo(back[0].user), ts: this.now() });
-    for (const p of this.started()) this.call(p, "participantJoined", joined);
-    for (const p of back) {
-      p.online = true;
+    for (const p of this.participants.filter((o) => o.user.id === userId && o.started)) {
+      p.offline = false;
+      p.started = false;
       this.call(p, "reconnecting", 1);
-      this.call(p, "reconnected", "");
-      this.connect(p);
+      this.start(p);
     }
   }
 
@@ -218,9 +210,8 @@ export class SimRoom {
   private receive(p: Participant, m: PageMessage): void {
     const data = m.text === "" ? "" : readJson(m.text);
     this.record({ user: p.user.id, direction: "up", name: m.name, data, at: Date.now() });
+    if (p.offline) return;
     const rec = isRecord(data) ? data : {};
-    // Without a connection nothing a page sends reaches the service.
-    if (!p.online) return;
     switch (m.name) {
       case "onPageFinished":
         this.start(p);
@@ -344,7 +335,7 @@ export class SimRoom {
   }
 
   private started(): Participant[] {
-    return this.participants.filter((p) => p.started && p.online);
+    return this.participants.filter((p) => p.started && !p.offline);
   }
 
   private of(userId: string): Participant[] {
