@@ -335,7 +335,8 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     const page = parsePageKey(message.id);
     if (!page) return;
     const fd = this._readFiledata(board);
-    if (String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage) {
+    const onShow = String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage;
+    if (onShow && !this.receivingStoredList) {
       if (this._isUndoneByMyself(board, data)) {
         // Undone (and its deletion sent) before the echo came: it stays undone and is not kept.
         log.debug(`[handlerPubmsg_SharpsChange]shape undone before its echo, id is ${message.id}`);
