@@ -419,7 +419,8 @@ export class Engine implements ZDEngine, ToolHost {
   private queueFlush(): void {
     if (this.flushQueued || this.tornDown) return;
     this.flushQueued = true;
-    queueMicrotask(() => {
+    // A promise job: the web views of the baseline have no queueMicrotask.
+    void Promise.resolve().then(() => {
       this.flushQueued = false;
       if (!this.batchOpen) this.flush();
     });
@@ -470,6 +471,10 @@ export class Engine implements ZDEngine, ToolHost {
 
   canUndo(): boolean {
     return this.history.canUndo();
+  }
+
+  indexOfAction(which: "undoStack" | "redoStack", id: string): number {
+    return this.history.indexOfAction(which, id);
   }
 
   canRedo(): boolean {
