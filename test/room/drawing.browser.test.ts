@@ -123,6 +123,48 @@ describe("the drawing board and two phones", () => {
     await r.waitForShapes("teacher", page2);
   });
 
+  it("an eraser stroke over a shape still erases it after undo, redo and a page turned away and back", async () => {
+    room = await openBoardRoom();
+    const r = room;
+    await r.open("general");
+    await r.waitForBoardState((s) => s.page.totalPage === 5);
+    await r.drawStroke(
+      [
+        [0.2, 0.2],
+        [0.6, 0.6],
+      ],
+      "tool_rectangle",
+    );
+    await r.drawStroke(
+      [
+        [0.1, 0.4],
+        [0.7, 0.4],
+      ],
+      "tool_eraser",
+    );
+    for (const op of ["undo", "undo", "redo", "redo"] as const) await r.boardCall(op);
+    const erased: [number, number, number, number] = [0.3, 0.398, 0.5, 0.402];
+    const beside: [number, number, number, number] = [0.3, 0.3, 0.5, 0.32];
+    const everyone = [r.boardId, ...r.phoneIds];
+    const check = async () => {
+      expect((await r.waitForSameShapes()).map((s) => s.className)).toEqual(["Rectangle", "ErasedLinePath"]);
+      for (const id of everyone) {
+        expect(await r.ink(id, erased)).toBe(0);
+        expect(await r.ink(id, beside)).toBeGreaterThan(0);
+      }
+    };
+    await check();
+    await r.boardCall("nextPage");
+    await r.waitForViewState("student", (s) => s.page.currentPage === 2);
+    await r.boardCall("prevPage");
+    for (const id of r.phoneIds) await r.waitForViewState(id, (s) => s.page.currentPage === 1);
+    await check();
+    await r.addPhone("late", 2);
+    everyone.push("late");
+    await r.waitForSameShapes(["late"]);
+    expect(await r.ink("late", erased)).toBe(0);
+  });
+
   it("a late joiner and a reconnecting phone rebuild the board's picture from the stored list", async () => {
     room = await openBoardRoom();
     const r = room;
