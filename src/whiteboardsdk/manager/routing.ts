@@ -162,21 +162,20 @@ function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessag
 }
 
 /**
- * Routes the entries of a message list. At `joining`, right after the reset, the
- * caller's list stays as it is (only the entries that are routed are copied, the
- * others are only read) and its drawing messages go to the drawing layer too, in
- * list order. A list that comes by itself carries no drawings: without the reset
- * they would be drawn twice.
+ * Routes the entries of a message list. With `copy` (the stored list at joining,
+ * right after the reset) the caller's list stays as it is (only the entries that
+ * are routed are copied, the others are only read) and its drawing messages go to
+ * the drawing layer too, in list order. A list that comes by itself carries no
+ * drawings: without the reset they would be drawn twice.
  */
-export function routeMessageList(m: Manager, list: unknown, joining: boolean): void {
-  const copy = joining;
-  const groups = new Map<string, Candidate[]>();
+export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
   const drawings: Record<string, unknown>[] = [];
+  const groups = new Map<string, Candidate[]>();
   for (const item of listEntries(list)) {
     if (!isPlainRecord(item)) continue;
     const name = item.name;
     if (isDrawingMessage(name)) {
-      if (joining) drawings.push(item);
+      if (copy) drawings.push(item);
       continue;
     }
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";

@@ -340,8 +340,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     const page = parsePageKey(message.id);
     if (!page) return;
     const fd = this._readFiledata(board);
-    const onShow = String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage;
-    if (onShow && !this.receivingStoredList) {
+    if (String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage) {
       if (this._isUndoneByMyself(board, data, message.seq)) {
         // Undone (and its deletion sent) before the echo came: it stays undone and is not kept.
         log.debug(`[handlerPubmsg_SharpsChange]shape undone before its echo, id is ${message.id}`);
@@ -530,6 +529,8 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
   }
 
   _receiveSnapshot(message: StoredSharpsChange, board: WhiteboardInstance): void {
+    // A stored list being received is drawn by the page loads at its end.
+    if (this.receivingStoredList) return;
     try {
       this._handlerRemoteDataToWhiteboard(message, false, board);
     } catch (e) {
