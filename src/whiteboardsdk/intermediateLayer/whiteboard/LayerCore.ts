@@ -61,7 +61,13 @@ export abstract class WhiteboardLayerCore {
   maxMagnification = 3;
   historyPenTool: ToolKey | undefined = undefined;
   historyShapeTool: ToolKey | undefined = undefined;
-  useWhiteboardTool = Object.fromEntries(TOOL_KEYS.map((k) => [k, false])) as Record<ToolKey, boolean>;
+  useWhiteboardTool = TOOL_KEYS.reduce(
+    (flags, k) => {
+      flags[k] = false;
+      return flags;
+    },
+    {} as Record<ToolKey, boolean>,
+  );
   specialWhiteboardInstanceIDPrefix = "specialWhiteboardInstanceIDPrefix_";
   awaitSaveToWhiteboardInstanceSignallingArray: ReceivedSharpsChange[] = [];
   commonActiveTool: ToolKey = "tool_pencil";

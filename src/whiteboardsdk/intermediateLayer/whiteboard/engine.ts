@@ -3,7 +3,8 @@
 import type { ZDStatic } from "../../../drawing-engine/types";
 
 export function getZD(): ZDStatic | undefined {
-  const zd = (globalThis as { ZD?: ZDStatic }).ZD;
+  // `window`, not globalThis: the web views of the baseline have no globalThis.
+  const zd = (window as unknown as { ZD?: ZDStatic }).ZD;
   return zd && typeof zd.init === "function" ? zd : undefined;
 }
 
