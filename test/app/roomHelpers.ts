@@ -31,13 +31,18 @@ export interface RoomPage {
  */
 export const WAIT_MS = 30_000;
 
-/** A room page; `servers` is the query of its document servers (default: backup on the second server). */
+/**
+ * A room page; `servers` is the query of its document servers (default: backup on
+ * the second server); `board` adds the drawing board under that user id.
+ */
 export async function openRoom(
   phones: string,
   servers = `doc2=${encodeURIComponent(origin2())}`,
+  board?: string,
 ): Promise<RoomPage> {
   const errors: string[] = [];
-  const page = await openPage(`/room.html?phones=${phones}&${servers}`, {
+  const boardQuery = board ? `&board=${encodeURIComponent(board)}` : "";
+  const page = await openPage(`/room.html?phones=${phones}&${servers}${boardQuery}`, {
     viewport: { width: 1400, height: 800 },
   });
   page.on("pageerror", (e) => errors.push(e.message));
@@ -70,7 +75,7 @@ export async function openRoom(
   };
   await page.waitForFunction(
     (n) => document.querySelectorAll("iframe").length === n,
-    phones.split(",").length,
+    phones.split(",").length + (board ? 1 : 0),
     { timeout: WAIT_MS },
   );
   await waitForConnected(phones.split(",").map((p) => p.split(":")[0]));

@@ -116,6 +116,16 @@ describe("paged documents", () => {
     );
     expect(view.fileid).toBe(12);
   });
+
+  it("ignores a signal of no document kind, so the file's next signal still shows it", () => {
+    const { view, layers } = makeView();
+    layers.whiteboard.clear();
+    const odd = doc({ currpage: 1 });
+    deliver(view, { ...odd, data: { ...(odd.data as Rec), isGeneralFile: "yes" } });
+    expect([view.fileid, layers.whiteboard.calls]).toEqual([0, []]);
+    deliver(view, doc({ currpage: 1 }));
+    expect(images(layers)).toEqual(["http://a.test:80/f/abc-1.jpg"]);
+  });
 });
 
 describe("echo rule", () => {
