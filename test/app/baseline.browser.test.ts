@@ -2,6 +2,7 @@
 // (Chromium 69, iOS 12) lack: those built-ins are removed from every phone page
 // before its first script, then the page runs a class.
 import { afterEach, describe, expect, it } from "vitest";
+import { strokeEnvelope } from "../host-sim/documents";
 import { warmUpWith } from "../support/browser";
 import { openRoom, type PhoneWindow, type RoomPage, WAIT_MS, waitForFrameText } from "./roomHelpers";
 
@@ -55,25 +56,6 @@ afterEach(async () => {
   expect(lines.filter((l) => l.startsWith("pageerror") || MISSING.test(l))).toEqual([]);
 });
 
-/** A teacher's line on the blank board, as the teacher's page publishes it. */
-const stroke = (shapeId: string) => ({
-  name: "SharpsChange",
-  id: `${shapeId}###_SharpsChange_0_1`,
-  toID: "__all",
-  data: JSON.stringify({
-    eventType: "shapeSaveEvent",
-    actionName: "AddShapeAction",
-    shapeId,
-    data: {
-      className: "Line",
-      data: { id: shapeId, x1: 100, y1: 100, x2: 700, y2: 500, strokeWidth: 12, color: "#ff0000" },
-    },
-    whiteboardID: "default",
-    isBaseboard: false,
-    nickname: "Teacher",
-  }),
-});
-
 /** Red pixels on a phone's board canvases. */
 const redPixels = (r: RoomPage, id: string) =>
   r.inPhone(id, (w) => {
@@ -124,7 +106,11 @@ describe("on a web view without later built-ins", () => {
     await waitForFrameText(r, "student", "newppt.html", "#slide", "Slide 1step 2 of 2");
 
     await r.open("h5");
-    await r.waitForViewState("teacher", (s) => s.fileTypeMark === "h5Document" && s.page.nextPage === true);
+    // The courseware's own aspect is reported once it has loaded; paging waits for that.
+    await r.waitForViewState(
+      "teacher",
+      (s) => s.fileTypeMark === "h5Document" && s.page.nextPage === true && s.irregular === 16 / 9,
+    );
     await r.command("teacher", "whiteboardSDK_nextPage");
     await r.waitForViewState("student", (s) => s.fileTypeMark === "h5Document" && s.page.currentPage === 2);
     await waitForFrameText(r, "student", "/h5/index.html", "#title", "Lesson page 2");
@@ -133,7 +119,7 @@ describe("on a web view without later built-ins", () => {
   it("connects late with the stored list, and paints drawings received live and stored", async () => {
     const r = await openStrippedRoom("teacher:0,student:2");
     await r.classBegin();
-    await r.page.evaluate((m) => window.simRoom.publish("teacher", m), stroke("a"));
+    await r.page.evaluate((m) => window.simRoom.publish("teacher", m), strokeEnvelope("a"));
     await waitForRed(r, "student");
     await r.addPhone("late", 2);
     await r.waitForViewState("late", (s) => s.page.totalPage === 1);
