@@ -66,6 +66,11 @@ export const LATER_APIS = [
   [/\bnew EventTarget\(/, "the EventTarget constructor"],
   [/\bcrypto\.randomUUID\b/, "crypto.randomUUID"],
   [/\bIntl\.(?:RelativeTimeFormat|ListFormat|Locale|Segmenter|DisplayNames)\b/, "a later Intl API"],
+  [/\.style\.(?:inset|gap|rowGap|columnGap|aspectRatio|placeItems)\b/, "a later style property set by code"],
+  [
+    /["'`][^"'`]*\b(?:inset|gap|row-gap|column-gap|aspect-ratio|place-items):/,
+    "a later style property in a style text",
+  ],
 ];
 
 /** Names the built scripts may hold all the same, each behind a check or never reached. */

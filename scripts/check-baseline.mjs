@@ -1,5 +1,5 @@
 // Holds the built page and the product code to the baseline web views:
-//   dist/js   every script parses at the baseline's language level, with no regular
+//   dist/js   every script (and the boot script in dist/index.html) parses at the baseline's language level, with no regular
 //             expression the baseline cannot compile and no later built-in (but
 //             those behind a check);
 //   dist/css  no property, selector, at-rule or value later than the baseline;
@@ -29,6 +29,9 @@ const FALLBACKS = "src/boot/builtins.ts";
 
 /** Lookbehind compiles nowhere in iOS before 16.4, as a literal or through RegExp. */
 const LOOKBEHIND = /\(\?<[=!]/;
+
+/** The scripts written into a page, not loaded from a file. */
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 /** Findings of one script's text: a parse error, or lookbehind anywhere in it. */
 export function laterSyntax(text) {
@@ -107,6 +110,8 @@ async function main() {
     const text = readFileSync(join(root, f), "utf8");
     report(f, [...laterSyntax(text), ...laterApisInBundle(text)]);
   }
+  const html = readFileSync(join(root, "dist/index.html"), "utf8");
+  for (const [, body] of html.matchAll(INLINE_SCRIPT)) report("dist/index.html", laterSyntax(body));
   for (const f of filesIn("dist/css", ".css")) report(f, laterCss(readFileSync(join(root, f), "utf8")));
   const modules = (await productModules()).filter((f) => f !== FALLBACKS);
   for (const f of modules) report(f, laterApis(readFileSync(join(root, f), "utf8")));

@@ -37,12 +37,15 @@ describe("baseline checks", () => {
       "   structuredClone */ const t: typeof globalThis = window;",
       "list.at(-1); el.replaceChildren();",
       "new ResizeObserver(f);",
+      'el.style.cssText = "position:absolute;inset:0"; el.style.gap = "4px";',
     ].join("\n");
     expect(laterApis(source)).toEqual([
       "line 2: Object.hasOwn",
       "line 5: Array/String .at()",
       "line 5: Element.replaceChildren",
       "line 6: ResizeObserver / IntersectionObserver",
+      "line 7: a later style property set by code",
+      "line 7: a later style property in a style text",
     ]);
   });
 
