@@ -221,6 +221,50 @@ const board = (page: import("playwright-core").Page) =>
   });
 
 describe("drawings", () => {
+  it("a joiner and a reconnect show the strokes of the page on show, each drawn once", async () => {
+    const opened = await openManagerPage();
+    const { page } = opened;
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow & { saved: number };
+      w.startRoom();
+      w.createMain({});
+      const layer = w.manager.getWhiteboardIntermediateLayerInstance() as {
+        whiteboardInstanceStore: Map<string, { zd: { saveShape: (...a: unknown[]) => unknown } }>;
+      };
+      const zd = layer.whiteboardInstanceStore.get("whiteboard_default")?.zd;
+      if (!zd) return;
+      const save = zd.saveShape.bind(zd);
+      w.saved = 0;
+      zd.saveShape = (...a: unknown[]) => {
+        w.saved++;
+        return save(...a);
+      };
+    });
+    await hostCall(page, "updateWebAddressInfo", JSON.stringify(addressInfo()));
+    const list = {
+      p: showPage(2, doc),
+      a: stroke("a", 1, "12_2"),
+      b: stroke("b", 2, "12_1"),
+      c: stroke("c", 13, "12_2"),
+    };
+    const saved = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { saved: number };
+        const n = w.saved;
+        w.saved = 0;
+        return n;
+      });
+    await hostCall(page, "roomConnected", 0, connected(list));
+    await waitImage(page, "doc-2.png");
+    expect((await board(page)).ids).toEqual(["a", "c"]);
+    expect(await saved()).toBe(2);
+    // back on the same page after a reconnect: drawn once again, not once per load
+    await hostCall(page, "disconnect", "network");
+    await hostCall(page, "roomConnected", 0, connected(list));
+    expect((await board(page)).ids).toEqual(["a", "c"]);
+    expect(await saved()).toBe(2);
+  });
+
   it("a received stroke appears on the board; a reconnect shows exactly the stored list", async () => {
     const { page } = await joined({ a: stroke("a", 5) });
     await expect.poll(() => board(page)).toMatchObject({ ids: ["a"] });

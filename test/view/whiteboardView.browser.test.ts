@@ -333,11 +333,18 @@ describe("the board in its space", () => {
     const overlay = () =>
       page.locator(`${BOARD} .zendraw-data-loading-wrap`).evaluate((el) => {
         const r = el.getBoundingClientRect();
-        return { display: getComputedStyle(el).display, width: r.width, height: r.height };
+        const c = getComputedStyle(el);
+        const shaded = c.backgroundColor !== "rgba(0, 0, 0, 0)";
+        return { display: c.display, shaded, width: r.width, height: r.height };
       });
     await expect.poll(overlay).toMatchObject({ display: "block" });
     const board = await box(page, BOARD);
-    expect(await overlay()).toEqual({ display: "block", width: board.width, height: board.height });
+    expect(await overlay()).toEqual({
+      display: "block",
+      shaded: true,
+      width: board.width,
+      height: board.height,
+    });
     await expect.poll(() => actions(page, "generalDocumentLoadEnd")).toHaveLength(1);
     expect((await overlay()).display).toBe("none");
   });

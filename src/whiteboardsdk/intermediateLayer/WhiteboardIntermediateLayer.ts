@@ -11,6 +11,7 @@ import { getZD, webAddress } from "./whiteboard/engine";
 import { WhiteboardLayerThumbnail } from "./whiteboard/LayerThumbnail";
 import type {
   ProductionWhiteboardArgs,
+  ReceivedSharpsChange,
   ToolKey,
   WhiteboardFiledata,
   WhiteboardHandler,
@@ -311,6 +312,33 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
     this.basicTemplateWhiteboardSignallingList.clear();
     for (const board of this.whiteboardInstanceStore.values()) {
       board.isHandleBasicTemplateWhiteboardSignallingList = false;
+    }
+  }
+
+  /**
+   * The shape messages of a room's stored list, in its order: each is received as
+   * `handlerPubmsg_SharpsChange` receives it, but only filed; then every board
+   * loads the page it shows, so that a page of many shapes is drawn once.
+   */
+  handlerMsglist_SharpsChange(messages: ReceivedSharpsChange[]): void {
+    if (!Array.isArray(messages)) {
+      log.error("[handlerMsglist_SharpsChange]messages must be an array!");
+      return;
+    }
+    this.receivingStoredList = true;
+    try {
+      for (const message of messages) {
+        try {
+          this.handlerPubmsg_SharpsChange(message);
+        } catch (e) {
+          log.error(`[handlerMsglist_SharpsChange]message could not be received, id is ${message?.id}`, e);
+        }
+      }
+    } finally {
+      this.receivingStoredList = false;
+    }
+    for (const board of Array.from(this.whiteboardInstanceStore.values())) {
+      this.loadCurrpageWhiteboard(board.id);
     }
   }
 

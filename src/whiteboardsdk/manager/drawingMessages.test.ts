@@ -90,13 +90,17 @@ describe("live drawing messages", () => {
 });
 
 describe("the stored list at joining", () => {
-  it("rebuilds the board in the list's order, leaves laser moves and the room's list alone", () => {
+  it("rebuilds the board in the list's order and in one go, leaves laser moves and the room's list alone", () => {
     const { connect, zd, shown, stored } = kit();
     const list = [stroke("a"), stroke("b", "0_2"), laser("show"), stroke("c")];
     const before = JSON.stringify(list);
     connect(list);
     expect(shown()).toEqual(["a", "c"]);
-    expect(zd.callsOf("saveShape").map((c) => c[5])).toEqual([1, 3]);
+    // one batch: more to come after the first, with the room's numbers
+    expect(zd.callsOf("saveShape").map((c) => [c[3], c[5]])).toEqual([
+      [true, 1],
+      [false, 3],
+    ]);
     expect(stored()).toHaveLength(3);
     expect(zd.laserMarkElement.style.display).not.toBe("block");
     expect(JSON.stringify(list)).toBe(before);

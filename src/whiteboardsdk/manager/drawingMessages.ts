@@ -6,6 +6,7 @@ import { parsePageKey } from "../intermediateLayer/whiteboard/pageKeys";
 import type { ReceivedSharpsChange } from "../intermediateLayer/whiteboard/types";
 import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
+import { NOT_JSON, readJsonStrict } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { guarded, TAG } from "./trace";
 
@@ -20,17 +21,6 @@ export const isDrawingMessage = (name: unknown): boolean => name === SHARPS_CHAN
 /** Laser moves are live only: never stored, so never taken from a stored list. */
 export const isLaserMessage = (data: unknown): boolean =>
   isPlainRecord(data) && data.eventType === "laserMarkEvent";
-
-const NOT_JSON = Symbol("not json");
-
-function readData(data: unknown): unknown {
-  if (typeof data !== "string") return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return NOT_JSON;
-  }
-}
 
 const usableId = (v: unknown): boolean =>
   (typeof v === "string" && v !== "") || (typeof v === "number" && Number.isFinite(v));
@@ -72,14 +62,15 @@ function fault(message: Rec, data: unknown, kind: DrawingMessageKind): string | 
   return kind === "pubmsg" ? publishFault(data) : undefined;
 }
 
+type Layer = ReturnType<Manager["getWhiteboardIntermediateLayerInstance"]>;
+
 /**
- * The one road of a received drawing message into the drawing layer: live
- * publishes, deletions and the stored list at joining all come this way, in the
- * room's order. The message is handed over as it is (the layer keeps it), with its
- * data read. Answers whether it was handed over.
+ * Checks a received drawing message and reads its data in place; bad input is one
+ * logged line and gives false. A board that does not exist (yet) is logged too:
+ * the layer holds such messages until it is created.
  */
-export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessageKind): boolean {
-  const data = readData(message.data);
+function checked(layer: Layer, message: Rec, kind: DrawingMessageKind): boolean {
+  const data = readJsonStrict(message.data);
   const why = fault(message, data, kind);
   if (why) {
     log.error(`${TAG}${SHARPS_CHANGE} dropped, ${why}, id is`, message.id);
@@ -87,7 +78,6 @@ export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessa
   }
   if (isPlainRecord(data)) message.data = data;
   else delete message.data;
-  const layer = m.getWhiteboardIntermediateLayerInstance();
   const boardId = isPlainRecord(data) ? data.whiteboardID : undefined;
   if (boardId !== undefined && !layer.hasWhiteboardById(boardId as string)) {
     log.warning(
@@ -95,6 +85,17 @@ export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessa
       message.id,
     );
   }
+  return true;
+}
+
+/**
+ * The one road of a received drawing message into the drawing layer, live
+ * publishes and deletions alike, in the room's order: checked, then handed over as
+ * it is (the layer keeps it). Answers whether it was handed over.
+ */
+export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessageKind): boolean {
+  const layer = m.getWhiteboardIntermediateLayerInstance();
+  if (!checked(layer, message, kind)) return false;
   const record = message as unknown as ReceivedSharpsChange;
   if (kind === "pubmsg")
     guarded("handlerPubmsg_SharpsChange", () => layer.handlerPubmsg_SharpsChange(record));
@@ -103,16 +104,25 @@ export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessa
 }
 
 /**
- * A drawing message of the stored list at joining. Laser moves are passed over;
- * the layer keeps and changes what it is given, so it gets its own record and data
- * while the room's entry stays as it is.
+ * The drawing messages of the stored list at joining, in its order, down the same
+ * road and checks as live ones, but handed over together so that each board draws
+ * its page once. Laser moves are passed over. The layer keeps and changes what it
+ * is given, so each message gets its own record and data while the room's entries
+ * stay as they are.
  */
-export function routeStoredDrawingMessage(m: Manager, item: Rec): void {
-  const data = readData(item.data);
-  if (isLaserMessage(data)) {
-    log.debug(`${TAG}${SHARPS_CHANGE} laser move in the stored list passed over, id is`, item.id);
-    return;
+export function routeStoredDrawingMessages(m: Manager, items: Rec[]): void {
+  const layer = m.getWhiteboardIntermediateLayerInstance();
+  const messages: ReceivedSharpsChange[] = [];
+  for (const item of items) {
+    const data = readJsonStrict(item.data);
+    if (isLaserMessage(data)) {
+      log.debug(`${TAG}${SHARPS_CHANGE} laser move in the stored list passed over, id is`, item.id);
+      continue;
+    }
+    const own =
+      data === NOT_JSON ? item.data : data === item.data && isPlainRecord(data) ? { ...data } : data;
+    const message: Rec = { ...item, data: own };
+    if (checked(layer, message, "pubmsg")) messages.push(message as unknown as ReceivedSharpsChange);
   }
-  const own = data === NOT_JSON ? item.data : data === item.data && isPlainRecord(data) ? { ...data } : data;
-  routeDrawingMessage(m, { ...item, data: own }, "pubmsg");
+  guarded("handlerMsglist_SharpsChange", () => layer.handlerMsglist_SharpsChange(messages));
 }

@@ -5,7 +5,7 @@ import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
-import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessage } from "./drawingMessages";
+import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessages } from "./drawingMessages";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
 import { guarded, TAG } from "./trace";
 import type { ReceivedMessage, WBPageCountData, WhiteboardRoomEvent } from "./types";
@@ -162,22 +162,20 @@ function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessag
 }
 
 /**
- * Routes the entries of a message list. At `joining`, right after the reset, the
- * caller's list stays as it is (only the entries that are routed are copied, the
- * others are only read) and its drawing messages go to the drawing layer too, in
- * list order and before the page signals, so that the page those show is drawn
- * from the layer's page store in one go. A list that comes by itself carries no
+ * Routes the entries of a message list. With `copy` (the stored list at joining,
+ * right after the reset) the caller's list stays as it is (only the entries that
+ * are routed are copied, the others are only read) and its drawing messages go to
+ * the drawing layer too, in list order. A list that comes by itself carries no
  * drawings: without the reset they would be drawn twice.
  */
-export function routeMessageList(m: Manager, list: unknown, joining: boolean): void {
-  const copy = joining;
-  const groups = new Map<string, Candidate[]>();
+export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
   const drawings: Record<string, unknown>[] = [];
+  const groups = new Map<string, Candidate[]>();
   for (const item of listEntries(list)) {
     if (!isPlainRecord(item)) continue;
     const name = item.name;
     if (isDrawingMessage(name)) {
-      if (joining) drawings.push(item);
+      if (copy) drawings.push(item);
       continue;
     }
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
@@ -197,7 +195,6 @@ export function routeMessageList(m: Manager, list: unknown, joining: boolean): v
     if (pageCount) applyPageCount(m, (copy ? { ...item, data } : item) as unknown as ReceivedMessage);
     else enqueue(groups, name as string, { item, data });
   }
-  for (const item of drawings) routeStoredDrawingMessage(m, item);
   const take = (c: Candidate | undefined) => (c ? routedMessage(c, copy) : undefined);
   for (const name of MAIN_SIGNALS) {
     const group = groups.get(name);
@@ -216,6 +213,8 @@ export function routeMessageList(m: Manager, list: unknown, joining: boolean): v
       if (instanceId !== undefined) routeListEntry(m, instanceId, name, entry);
     }
   }
+  // After the page signals: each board then draws the page they show, once.
+  if (drawings.length > 0) routeStoredDrawingMessages(m, drawings);
 }
 
 function routeListEntry(m: Manager, instanceId: string, name: string, entry: ReceivedMessage): void {

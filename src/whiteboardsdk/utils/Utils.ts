@@ -51,6 +51,19 @@ export function deepCompareJson(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/** What `readJsonStrict` gives for a text that is no JSON. */
+export const NOT_JSON: unique symbol = Symbol("not json");
+
+/** A value that may come as JSON text, read strictly: a text that is no JSON gives `NOT_JSON`. */
+export function readJsonStrict(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
 /** The value a JSON text holds; a text that is no JSON, and any non-text, comes back unchanged. */
 export function toJsonParse(text: unknown): unknown {
   if (typeof text !== "string") return text;

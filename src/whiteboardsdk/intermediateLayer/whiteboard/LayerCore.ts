@@ -68,6 +68,8 @@ export abstract class WhiteboardLayerCore {
   awaitSaveToWhiteboardInstanceSignallingArray: ReceivedSharpsChange[] = [];
   commonActiveTool: ToolKey = "tool_pencil";
   basicTemplateWhiteboardSignallingList = new Map<string, StoredSharpsChange[]>();
+  /** While a stored list is received its messages are only filed: each board draws once, at its end. */
+  receivingStoredList = false;
 
   // ---- operations the later layers of the class provide
 

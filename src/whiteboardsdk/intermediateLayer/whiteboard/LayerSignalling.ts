@@ -519,6 +519,8 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
   }
 
   _receiveSnapshot(message: StoredSharpsChange, board: WhiteboardInstance): void {
+    // A stored list being received is drawn by the page loads at its end.
+    if (this.receivingStoredList) return;
     try {
       this._handlerRemoteDataToWhiteboard(message, false, board);
     } catch (e) {

@@ -5,6 +5,7 @@ import type { PublishedSignal, ReceivedMessage } from "../../manager/types";
 import { deepAssign, deepCopy, isPlainRecord } from "../../utils/deepAssign";
 import { WBGlobal } from "../../utils/Global";
 import { log } from "../../utils/logger";
+import { NOT_JSON, readJsonStrict } from "../../utils/Utils";
 import { getLayers } from "./layers";
 import { MAIN_INSTANCE_ID, sameFileId } from "./rules";
 import type { WhiteboardView } from "./WhiteboardView";
@@ -13,30 +14,18 @@ import type { FileTypeMark } from "./WhiteboardView.types";
 type Rec = Record<string, unknown>;
 export type SignalSource = "room-pubmsg" | "room-msglist";
 
-const NOT_JSON = Symbol("not json");
-
-/** A value that may come as JSON text; text that does not read as JSON gives NOT_JSON. */
-function readJson(value: unknown): unknown {
-  if (typeof value !== "string") return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return NOT_JSON;
-  }
-}
-
 export function receiveRoomMessage(view: WhiteboardView, event: unknown, source: SignalSource): void {
-  const ev = readJson(event);
+  const ev = readJsonStrict(event);
   if (!isPlainRecord(ev)) {
     ignore("event", event);
     return;
   }
-  const raw = readJson(ev.message);
+  const raw = readJsonStrict(ev.message);
   if (!isPlainRecord(raw)) {
     ignore("message", ev.message);
     return;
   }
-  const data = readJson(raw.data);
+  const data = readJsonStrict(raw.data);
   if (data === NOT_JSON) {
     ignore("data", raw.data);
     return;
