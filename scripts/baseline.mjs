@@ -27,7 +27,6 @@ export const LATER_CSS = [
   [/[{;](?:row-|column-)?gap:/, "flex/grid `gap`: margins on the items"],
   [/[{;]inset(?:-inline|-block)?:/, "`inset`: top, right, bottom and left"],
   [/[{;]aspect-ratio:/, "`aspect-ratio`: a padding-top box or fixed sizes"],
-  [/[{;]place-(?:items|content|self):/, "`place-*`: align-* and justify-*"],
   [/[{;](?:margin|padding|border)-(?:inline|block)/, "logical sides: left, right, top, bottom"],
   [/[{;](?:translate|rotate|scale):/, "single transform properties: `transform`"],
   [
@@ -35,7 +34,7 @@ export const LATER_CSS = [
     "a later property",
   ],
   [/[{;]backdrop-filter:/, "`backdrop-filter`"],
-  [/:(?:is|where|has|focus-visible|focus-within|any-link)\b/, "a later selector"],
+  [/:(?:is|where|has)\(|:focus-visible\b/, "a later selector"],
   [/:not\([^)]*[ ,>+~]/, "`:not()` of more than one simple selector"],
   [/@(?:container|layer|property)\b/, "a later at-rule"],
   [/\b(?:color-mix|clamp|min|max|env|lab|lch|oklab|oklch|hwb)\(/, "a later value function"],

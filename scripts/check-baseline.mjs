@@ -122,4 +122,4 @@ async function main() {
   console.log(`baseline: ${relative(root, join(root, "dist"))}/ and ${modules.length} product modules pass`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
