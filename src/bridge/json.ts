@@ -1,7 +1,7 @@
 // Tolerant JSON: texts that do not read as JSON (or read as 0, false, null or the
 // empty text) stay texts; anything that cannot be written stays as it is.
 import { Logger } from "./logger";
-import { isObjectLike } from "./records";
+import { isObjectLike, MAX_NESTING, nestsTooDeep } from "./records";
 
 function isEmptyish(v: unknown): boolean {
   return v === false || v === 0 || v === null || v === undefined || v === "";
@@ -26,6 +26,10 @@ export function toJsonStringify<T>(value: T, enabled = true): string | T {
 export function toJsonParse(value: unknown, enabled = true): unknown {
   if (enabled === false || isEmptyish(value)) return value;
   if (typeof value !== "string") return value;
+  if (nestsTooDeep(value)) {
+    Logger.error(`[vl-fake-sdk]toJsonParse:data is nested deeper than ${MAX_NESTING} levels!`);
+    return value;
+  }
   let result: unknown;
   try {
     result = JSON.parse(value);

@@ -47,3 +47,79 @@ export function jsonText(value: unknown): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * How deep records and lists may nest in anything the page takes in. The page's
+ * own records are a few levels deep; anything near this is hostile or broken, and
+ * copying, merging or writing it would run out of stack.
+ */
+export const MAX_NESTING = 64;
+
+/** The deepest nesting of brackets in a text that reads like JSON (0 for any other text). */
+function textNesting(text: string, stopAt: number): number {
+  const first = text.trimStart().charAt(0);
+  if (first !== "{" && first !== "[") return 0;
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      if (deepest > stopAt) return deepest;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return deepest;
+}
+
+export interface NestingWalk {
+  /** JSON texts count as nested where they stand, since they are read later (default). */
+  texts?: boolean;
+  /** The objects walked into (default: every object). */
+  into?: (v: object) => boolean;
+}
+
+/**
+ * True when the value nests records and lists deeper than the limit. The walk
+ * keeps its own stack, so a value of any depth (or a cyclic one) is safe to ask about.
+ */
+export function nestsTooDeep(value: unknown, walk: NestingWalk = {}): boolean {
+  const limit = MAX_NESTING;
+  const countTexts = walk.texts !== false;
+  const into = walk.into;
+  const stack: unknown[] = [value];
+  const depths: number[] = [0];
+  // The deepest level each record was seen at: shared records are walked again only when deeper.
+  const seen = new Map<object, number>();
+  while (stack.length > 0) {
+    const v = stack.pop();
+    const depth = depths.pop() as number;
+    if (typeof v === "string") {
+      if (countTexts && depth + textNesting(v, limit - depth) > limit) return true;
+      continue;
+    }
+    if (!isObjectLike(v) || (into && !into(v))) continue;
+    if (depth + 1 > limit) return true;
+    const before = seen.get(v);
+    if (before !== undefined && before >= depth) continue;
+    seen.set(v, depth);
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        stack.push(v[i]);
+        depths.push(depth + 1);
+      }
+    } else {
+      for (const key of Object.keys(v)) {
+        stack.push((v as Rec)[key]);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
+}

@@ -1,5 +1,6 @@
 // Small helpers of the whiteboard side: address lists, type tests, JSON, local
 // storage, full screen, page events and element size watches.
+import { MAX_NESTING, nestsTooDeep } from "../../bridge/records";
 import { log } from "./logger";
 
 /** A document or web server: its text form is protocol://hostname:port. */
@@ -52,6 +53,10 @@ export function deepCompareJson(a: unknown, b: unknown): boolean {
 /** The value a JSON text holds; a text that is no JSON, and any non-text, comes back unchanged. */
 export function toJsonParse(text: unknown): unknown {
   if (typeof text !== "string") return text;
+  if (nestsTooDeep(text)) {
+    log.error(`[sdk-whiteboard]toJsonParse:data is nested deeper than ${MAX_NESTING} levels!`);
+    return text;
+  }
   try {
     return JSON.parse(text);
   } catch {
