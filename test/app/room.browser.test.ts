@@ -50,6 +50,14 @@ async function waitForFrameText(r: RoomPage, id: string, page: string, selector:
 const waitForDeckText = (r: RoomPage, id: string, expected: string) =>
   waitForFrameText(r, id, "newppt.html", "#slide", expected);
 
+/** The class begins and the teacher adds a blank-board page: the student shows page 2 of 2. */
+async function pageAddedInClass(r: RoomPage): Promise<void> {
+  await r.classBegin();
+  await r.waitForViewState("teacher", (s) => s.page.addPage === true);
+  await r.command("teacher", "whiteboardSDK_addPage");
+  await r.waitForViewState("student", (s) => s.page.totalPage === 2 && s.page.currentPage === 2);
+}
+
 warmUpWith("/room.html?phones=teacher:0");
 
 describe("two phones", () => {
@@ -142,11 +150,8 @@ describe("two phones", () => {
 
   it("the blank board gains a page added by the teacher, and drops it when the class ends", async () => {
     room = await openRoom("teacher:0,student:2");
-    await room.classBegin();
-    await room.waitForViewState("teacher", (s) => s.page.addPage === true);
-    await room.command("teacher", "whiteboardSDK_addPage");
+    await pageAddedInClass(room);
     await room.waitForViewState("teacher", (s) => s.page.totalPage === 2 && s.page.currentPage === 2);
-    await room.waitForViewState("student", (s) => s.page.totalPage === 2 && s.page.currentPage === 2);
     await room.command("teacher", "whiteboardSDK_prevPage");
     await room.waitForViewState("student", (s) => s.page.totalPage === 2 && s.page.currentPage === 1);
     // The class ends: the blank board goes back to one page on every phone.
@@ -160,10 +165,7 @@ describe("two phones", () => {
 describe("three phones", () => {
   it("pages joining after the class ended and after it began again show the blank board as the others do", async () => {
     room = await openRoom("teacher:0,student:2");
-    await room.classBegin();
-    await room.waitForViewState("teacher", (s) => s.page.addPage === true);
-    await room.command("teacher", "whiteboardSDK_addPage");
-    await room.waitForViewState("student", (s) => s.page.totalPage === 2 && s.page.currentPage === 2);
+    await pageAddedInClass(room);
     await room.page.evaluate(() => window.simRoom.classEnd("teacher"));
     await room.waitForViewState("student", (s) => s.page.totalPage === 1);
     const otherPages = async (id: string) =>
