@@ -159,11 +159,14 @@ describe("deeply nested arguments", () => {
     });
   });
 
-  it("records as deep as the limit still come in", () => {
+  it("values as deep as the limit still come in, one level more does not", () => {
     const { k, pushes } = setUp();
-    const list = `${"[".repeat(63)}"h"${"]".repeat(63)}`;
-    k.call("updateWebAddressInfo", `{"web_host":"new","x":${list}}`);
-    expect(k.events.map((e) => e.type)).toEqual(["room-serveraddress-update"]);
+    const list = (levels: number) => `${"[".repeat(levels)}"h"${"]".repeat(levels)}`;
+    for (const levels of [63, 64]) {
+      k.call("updateWebAddressInfo", `{"web_host":"new","x":${list(levels)}}`);
+      k.call("pubMsg", { name: "N", id: "n", data: list(levels) });
+    }
+    expect(k.events.map((e) => e.type)).toEqual(["room-serveraddress-update", "room-pubmsg"]);
     expect(pushes).toHaveLength(1);
   });
 });

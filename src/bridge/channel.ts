@@ -2,7 +2,7 @@
 // one text, host calls in through named entry points with their text arguments
 // read as JSON, and numbered answer callbacks.
 import { jsSocket, page, vl } from "./globals";
-import { toJsonParse, toJsonStringify } from "./json";
+import { readJsonText, toJsonParse, toJsonStringify } from "./json";
 import { Logger, logs } from "./logger";
 import { isObjectLike, isSafeKey, jsonText, MAX_NESTING, nestsTooDeep } from "./records";
 import type { AnswerFn, Channel, EntryHandler, PageMessageName, Rec } from "./types";
@@ -91,9 +91,12 @@ function deliver(name: string, payload: unknown): void {
   Logger.error(`[vl-fake-sdk]socket.emit:room is not init , sdkNativeName is ${nativeName}!`);
 }
 
-/** The argument reading of host calls: JSON where it reads as a value other than 0, false, null, "". */
+/**
+ * The argument reading of host calls: JSON where it reads as a value other than
+ * 0, false, null, "". Their nesting is for the caller to check.
+ */
 export function readArguments(args: unknown[]): unknown[] {
-  return args.map((a) => (typeof a === "string" ? toJsonParse(a) : a));
+  return args.map(readJsonText);
 }
 
 export function fakeScoketIO(_room?: unknown): HostChannel {

@@ -53,12 +53,13 @@ export function deepCompareJson(a: unknown, b: unknown): boolean {
 /** The value a JSON text holds; a text that is no JSON, and any non-text, comes back unchanged. */
 export function toJsonParse(text: unknown): unknown {
   if (typeof text !== "string") return text;
-  if (nestsTooDeep(text)) {
-    log.error(`[sdk-whiteboard]toJsonParse:data is nested deeper than ${MAX_NESTING} levels!`);
-    return text;
-  }
   try {
-    return JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    if (nestsTooDeep(value, { texts: false })) {
+      log.error(`[sdk-whiteboard]toJsonParse:data is nested deeper than ${MAX_NESTING} levels!`);
+      return text;
+    }
+    return value;
   } catch {
     log.debug("[sdk-whiteboard]toJsonParse:data is not json string!", text);
     return text;
