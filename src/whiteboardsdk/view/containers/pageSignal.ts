@@ -92,6 +92,11 @@ export function handleShowPageSignalling(
     log.warning("[whiteboard view]page signal of no document kind ignored:", message);
     return;
   }
+  const page = data.filedata.currpage;
+  if (page !== undefined && page !== null && !Number.isInteger(Number(page))) {
+    log.warning("[whiteboard view]page signal whose page is not a whole number ignored:", page);
+    return;
+  }
   const c = view.configration;
   const id = view.instanceId;
   const { whiteboard, dynamicPpt, h5Document } = getLayers();
