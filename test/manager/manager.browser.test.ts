@@ -197,6 +197,63 @@ describe("joining and queueing", () => {
   });
 });
 
+/** A teacher's stroke as the host delivers it: data as JSON text. */
+function stroke(shapeId: string, seq: number, page = "0_1"): Record<string, unknown> {
+  return {
+    name: "SharpsChange",
+    id: `${shapeId}###_SharpsChange_${page}`,
+    fromID: "t1",
+    toID: "__all",
+    seq,
+    data: JSON.stringify({
+      eventType: "shapeSaveEvent",
+      actionName: "AddShapeAction",
+      shapeId,
+      data: {
+        className: "Line",
+        data: { id: shapeId, x1: 100, y1: 100, x2: 700, y2: 500, strokeWidth: 12, color: "#ff0000" },
+      },
+      whiteboardID: "default",
+      isBaseboard: false,
+      nickname: "Teacher",
+    }),
+  };
+}
+
+type Shown = { ids: string[]; inked: number };
+
+/** The shapes the main board holds and how many of its drawn pixels are inked. */
+const board = (page: import("playwright-core").Page) =>
+  page.evaluate((): Shown => {
+    const layer = (window as unknown as PageWindow).manager.getWhiteboardIntermediateLayerInstance() as {
+      whiteboardInstanceStore: Map<string, { zd: { shapes: { id: string }[]; canvas: HTMLCanvasElement } }>;
+    };
+    const zd = layer.whiteboardInstanceStore.get("whiteboard_default")?.zd;
+    if (!zd) return { ids: [], inked: 0 };
+    const c = zd.canvas;
+    const pixels = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data ?? [];
+    let inked = 0;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) inked++;
+    return { ids: zd.shapes.map((s) => s.id), inked };
+  });
+
+describe("drawings", () => {
+  it("a received stroke appears on the board; a reconnect shows exactly the stored list", async () => {
+    const { page } = await joined({ a: stroke("a", 5) });
+    await expect.poll(() => board(page)).toMatchObject({ ids: ["a"] });
+    await hostCall(page, "pubMsg", JSON.stringify(stroke("b", 6)));
+    await expect.poll(() => board(page)).toMatchObject({ ids: ["a", "b"] });
+    expect((await board(page)).inked).toBeGreaterThan(100);
+    // away: a deleted, c drawn; the reconnect brings the stored list
+    await hostCall(page, "disconnect", "network");
+    await hostCall(page, "roomConnected", 0, connected({ b: stroke("b", 6), c: stroke("c", 7) }));
+    await expect.poll(() => board(page)).toMatchObject({ ids: ["b", "c"] });
+    await hostCall(page, "delMsg", JSON.stringify({ name: "SharpsChange", id: "b###_SharpsChange_0_1" }));
+    await hostCall(page, "delMsg", JSON.stringify({ name: "SharpsChange", id: "c###_SharpsChange_0_1" }));
+    await expect.poll(() => board(page)).toEqual({ ids: [], inked: 0 });
+  });
+});
+
 describe("document-server failover", () => {
   it("moves to the backup server when the main one answers 404, remembers it and reports the move", async () => {
     const onlySecond = "/manager-docs/127.0.0.2/doc.png";

@@ -298,6 +298,20 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
     setTimeout(() => this._resizeWhiteboardHandler(instance), 0);
   }
 
+  /**
+   * Forgets every received shape message the layer holds outside its boards (those
+   * waiting for a board, the baseboard lists) and lets each board replay its
+   * baseboard again. With the boards' own clear-all, this is the state from which a
+   * room's stored list rebuilds every board exactly once.
+   */
+  clearReceivedSignallingData(): void {
+    this.awaitSaveToWhiteboardInstanceSignallingArray = [];
+    this.basicTemplateWhiteboardSignallingList.clear();
+    for (const board of this.whiteboardInstanceStore.values()) {
+      board.isHandleBasicTemplateWhiteboardSignallingList = false;
+    }
+  }
+
   destroyWhiteboardInstance(id?: string): void {
     const board = this._boardOrLog("destroy", id);
     if (board) this._destroyWhiteboardInstance(board);

@@ -1,9 +1,11 @@
 // Routing of the room's whiteboard signals to the view of their instance, held
-// back until that view exists, and the message list replayed on joining.
+// back until that view exists, of drawing messages to the drawing layer, and the
+// message list replayed on joining.
 import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
+import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessage } from "./drawingMessages";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
 import { guarded, TAG } from "./trace";
 import type { ReceivedMessage, WBPageCountData, WhiteboardRoomEvent } from "./types";
@@ -82,6 +84,10 @@ export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void
   const message = event?.message;
   if (!event || !isPlainRecord(message)) return;
   const msg = message as ReceivedMessage;
+  if (isDrawingMessage(msg.name)) {
+    routeDrawingMessage(m, message, "pubmsg");
+    return;
+  }
   if (msg.name === "WBPageCount" || msg.name === "ExtendWBPageCount") {
     applyPageCount(m, msg);
     return;
@@ -102,7 +108,12 @@ export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void
 export function receiveEventRoomDelmsg(m: Manager, recvEventData: unknown): void {
   const event = readEvent(recvEventData, "receiveEventRoomDelmsg");
   const message = event?.message;
-  if (!event || !isPlainRecord(message) || !m._isWhiteboardCorrelationSignalling(message.name)) return;
+  if (!event || !isPlainRecord(message)) return;
+  if (isDrawingMessage(message.name)) {
+    routeDrawingMessage(m, message, "delmsg");
+    return;
+  }
+  if (!m._isWhiteboardCorrelationSignalling(message.name)) return;
   for (const view of m.whiteboardViewMap.values()) {
     guarded("view.receiveEventRoomDelmsg", () => view.receiveEventRoomDelmsg(event));
   }
@@ -151,14 +162,24 @@ function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessag
 }
 
 /**
- * Routes the entries of a message list. With `copy`, the caller's list stays as
- * it is: only the entries that are routed are copied, the others are only read.
+ * Routes the entries of a message list. At `joining`, right after the reset, the
+ * caller's list stays as it is (only the entries that are routed are copied, the
+ * others are only read) and its drawing messages go to the drawing layer too, in
+ * list order and before the page signals, so that the page those show is drawn
+ * from the layer's page store in one go. A list that comes by itself carries no
+ * drawings: without the reset they would be drawn twice.
  */
-export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
+export function routeMessageList(m: Manager, list: unknown, joining: boolean): void {
+  const copy = joining;
   const groups = new Map<string, Candidate[]>();
+  const drawings: Record<string, unknown>[] = [];
   for (const item of listEntries(list)) {
     if (!isPlainRecord(item)) continue;
     const name = item.name;
+    if (isDrawingMessage(name)) {
+      if (joining) drawings.push(item);
+      continue;
+    }
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
     if (!pageCount && !m._isWhiteboardCorrelationSignalling(name)) continue;
     let data = item.data;
@@ -176,6 +197,7 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     if (pageCount) applyPageCount(m, (copy ? { ...item, data } : item) as unknown as ReceivedMessage);
     else enqueue(groups, name as string, { item, data });
   }
+  for (const item of drawings) routeStoredDrawingMessage(m, item);
   const take = (c: Candidate | undefined) => (c ? routedMessage(c, copy) : undefined);
   for (const name of MAIN_SIGNALS) {
     const group = groups.get(name);
