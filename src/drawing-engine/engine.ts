@@ -1,5 +1,7 @@
 // The engine object of one board: its elements, view (zoom, pan, size), colours,
 // tool and pointer input, background, and the history with its events.
+
+import { microtask } from "../boot/builtins";
 import { log } from "../whiteboardsdk/utils/logger";
 import { Emitter } from "./events";
 import { History } from "./history";
@@ -419,7 +421,7 @@ export class Engine implements ZDEngine, ToolHost {
   private queueFlush(): void {
     if (this.flushQueued || this.tornDown) return;
     this.flushQueued = true;
-    queueMicrotask(() => {
+    microtask(() => {
       this.flushQueued = false;
       if (!this.batchOpen) this.flush();
     });

@@ -1,5 +1,7 @@
 // Small helpers of the whiteboard side: address lists, type tests, JSON, local
 // storage, full screen, page events and element size watches.
+
+import { hasOwn, watchSize } from "../../boot/builtins";
 import { log } from "./logger";
 
 /** A document or web server: its text form is protocol://hostname:port. */
@@ -44,7 +46,7 @@ export function deepCompareJson(a: unknown, b: unknown): boolean {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
     if (ka.length !== kb.length) return false;
-    return ka.every((k) => Object.hasOwn(b, k) && deepCompareJson(a[k], b[k]));
+    return ka.every((k) => hasOwn(b, k) && deepCompareJson(a[k], b[k]));
   }
   return false;
 }
@@ -166,11 +168,7 @@ export function onElementResize(element: Element, callback: () => void): void {
       log.error("[sdk-whiteboard]onElementResize callback error:", e);
     }
   };
-  if (typeof ResizeObserver === "function") {
-    new ResizeObserver(check).observe(element);
-  } else {
-    setInterval(check, 250);
-  }
+  watchSize(element, check);
 }
 
 /** The SDK utilities as one table. */

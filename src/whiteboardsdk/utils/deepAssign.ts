@@ -3,6 +3,7 @@
 // through JSON text, elements, functions and other non-plain objects are kept by
 // reference (configuration records carry elements), and keys that could reach a
 // prototype are never written.
+import { hasOwn } from "../../boot/builtins";
 
 type Rec = Record<string, unknown>;
 
@@ -49,7 +50,7 @@ function mergeInto(work: Rec | unknown[], source: Rec | unknown[]): void {
   const s = source as Rec;
   for (const key of ownKeys(source)) {
     const v = s[key];
-    const present = Object.hasOwn(w, key) ? w[key] : undefined;
+    const present = hasOwn(w, key) ? w[key] : undefined;
     if (present === undefined) {
       if (Array.isArray(v)) w[key] = v.slice();
       else if (v === null || isPlainRecord(v)) w[key] = deepCopy(v);
