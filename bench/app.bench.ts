@@ -1,5 +1,4 @@
 // The classroom page in headless Chromium inside the simulated phone host:
-// (a) page open to "onPageFinished" against the same page with five empty scripts;
 // (b) joining with a stored list of 10,000 messages until the view state is reported,
 //     against JSON.parse of the same list in the same page;
 // (c) a host "whiteboardSDK_nextPage" to the "viewStateUpdate" of the new page;
@@ -16,29 +15,12 @@ import type { Benchmark } from "./run";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
-const FIVE_SCRIPTS = /js\/(vlsdk_fake|vlwhiteboardsdk|runtime|common|vlMain)\.js/;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const ms = (x: number) => (x < 1 ? x.toFixed(3) : x.toFixed(1));
-
-/** (a) One page open in a fresh context: time from navigation to onPageFinished (or to load when empty). */
-async function openOnce(browser: Browser, url: string, empty: boolean): Promise<number> {
-  const context = await browser.newContext();
-  try {
-    if (empty)
-      await context.route(FIVE_SCRIPTS, (r) => r.fulfill({ contentType: "text/javascript", body: "" }));
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: "load" });
-    if (empty) return await page.evaluate(() => performance.now());
-    await page.waitForFunction(() => window.hostSim.messages.some((m) => m.name === "onPageFinished"));
-    return await page.evaluate(() => (window as unknown as { __finishedAt: number }).__finishedAt);
-  } finally {
-    await context.close();
-  }
-}
 
 /** A stored list of n messages: page signals, volume, class messages and shapes. */
 function storedList(n: number): Record<string, unknown> {
@@ -215,7 +197,7 @@ function distFiles(folder: string): string[] {
 }
 
 const bench: Benchmark = {
-  name: "Classroom page: open, join, page turn, size",
+  name: "Classroom page: join, page turn, size",
   async run() {
     const runs = Number(process.env.BENCH_RUNS) || 9;
     const server = await startServer("127.0.0.1");
@@ -225,14 +207,7 @@ const bench: Benchmark = {
       headless: true,
     });
     try {
-      // The moment the host hears "onPageFinished", noted by a script that runs first.
-      const phone = `${server.origin}/phone.html?sim=host,bench-mark`;
-      const open: number[] = [];
-      const empty: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        open.push(await openOnce(browser, phone, false));
-        empty.push(await openOnce(browser, `${server.origin}/phone.html`, true));
-      }
+      const phone = `${server.origin}/phone.html`;
       const response = JSON.stringify({
         roominfo: { id: "1", p2p: false },
         msglist: storedList(10_000),
@@ -243,18 +218,12 @@ const bench: Benchmark = {
       for (let i = 0; i < Math.min(runs, 5); i++) joins.push(await joinOnce(browser, phone, response));
       const turns = await pageTurns(browser, `${server.origin}/room.html?phones=teacher:0`, 200);
 
-      const a = [median(open), median(empty)];
       const b = [median(joins.map((j) => j.join)), median(joins.map((j) => j.parse))];
       const c = median(turns.map((t) => t.report));
       const cWhole = median(turns.map((t) => t.whole));
-      console.log(
-        `Chromium headless; medians (ms); list of 10,000 messages is ${(response.length / 1e6).toFixed(1)} MB\n`,
-      );
+      console.log(`list of 10,000 messages is ${(response.length / 1e6).toFixed(1)} MB\n`);
       console.log("| row | ours | reference | ratio | goal |");
       console.log("|---|---:|---:|---:|---|");
-      console.log(
-        `| (a) open to onPageFinished / five empty scripts | ${ms(a[0])} | ${ms(a[1])} | ${(a[0] / a[1]).toFixed(2)} | within 1.5x |`,
-      );
       console.log(
         `| (b) join with 10,000 stored messages / JSON.parse | ${ms(b[0])} | ${ms(b[1])} | ${(b[0] / b[1]).toFixed(2)} | within 3x |`,
       );

@@ -402,7 +402,7 @@ export class Engine implements ZDEngine, ToolHost {
       return;
     }
     this.batchOpen = false;
-    this.flush();
+    this.flush(false);
   }
 
   private currentView(): View {
@@ -448,10 +448,12 @@ export class Engine implements ZDEngine, ToolHost {
     });
   }
 
-  /** Paints what changed; "drawingChange" follows a change of the shapes. */
-  private flush(): void {
+  /** Paints what changed; "drawingChange" follows a change of the shapes. A change of
+   * the shapes leaves a pending background to the queued flush, as nothing shows it sooner. */
+  private flush(background = true): void {
     if (this.tornDown) return;
-    if (this.backgroundDirty) {
+    if (this.backgroundDirty && !background) this.queueFlush();
+    else if (this.backgroundDirty) {
       this.backgroundDirty = false;
       this._renderer.paintBackground({
         color: this.colorTable.background,

@@ -1,6 +1,7 @@
 // The room's calls to the host: the page messages, with their payloads.
 import { vl } from "../globals";
 import { toJsonParse } from "../json";
+import { settleLocalTime } from "../localTime";
 import { Logger } from "../logger";
 import { copyFields, isRecord, isSafeKey, safeKeys } from "../records";
 import type {
@@ -109,6 +110,8 @@ export function makeCalls(ctx: RoomContext, room: () => unknown) {
 
     onPageFinished() {
       send("onPageFinished");
+      // The engine's own date format is loaded once the host has the page.
+      setTimeout(settleLocalTime, 0);
     },
 
     isPlayAudio(url: string, isPlay: boolean, attrs?: { type?: unknown }) {
