@@ -35,12 +35,14 @@ function start(): void {
     last = (cmd as { viewState: WhiteboardViewState }).viewState;
     for (const l of listeners.slice()) l(last);
   };
-  // A teacher's desktop: drawing, paging and adding pages allowed, publishing from the start.
+  // A teacher's desktop: drawing, paging and adding pages allowed, publishing from the start,
+  // and the author of every shape another board draws named beside it for a while.
   manager.createMainWhiteboard(
     element,
     {
       isMobile: false,
       canDraw: true,
+      showShapeAuthor: true,
       synchronization: true,
       canPage: true,
       addPage: true,

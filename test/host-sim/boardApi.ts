@@ -4,10 +4,16 @@ import { REGISTERED_TOOL_KEYS } from "../../src/whiteboardsdk/view/containers/co
 import type { WhiteboardViewState } from "../../src/whiteboardsdk/view/containers/WhiteboardView.types";
 
 type RegisteredKey = (typeof REGISTERED_TOOL_KEYS)[number];
-export type BoardTool = Extract<RegisteredKey, `tool_${string}`>;
+type RegisteredTool = Extract<RegisteredKey, `tool_${string}`>;
+/** A tool the drawing layer has but the view does not register, so its view state never names it. */
+export type UnregisteredTool = "tool_polygon";
+export type BoardTool = RegisteredTool | UnregisteredTool;
 
-/** The tool keys the board offers: the drawing tools its view registers. */
-export const BOARD_TOOLS = REGISTERED_TOOL_KEYS.filter((k): k is BoardTool => k.startsWith("tool_"));
+/** The tool keys the board offers: the drawing tools its view registers, and the polygon. */
+export const BOARD_TOOLS: BoardTool[] = [
+  ...REGISTERED_TOOL_KEYS.filter((k): k is RegisteredTool => k.startsWith("tool_")),
+  "tool_polygon",
+];
 
 /** `window.drawingBoard` of the board's page. */
 export interface DrawingBoardApi {

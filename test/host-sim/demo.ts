@@ -203,6 +203,7 @@ const TOOL_LABELS: Record<BoardTool, string> = {
   tool_ellipse_empty: "○ ellipse",
   tool_mouse: "pointer",
   tool_laser: "laser",
+  tool_polygon: "polygon",
 };
 
 /** The drawing board and its controls, which follow the view state the board's view reports. */
@@ -252,10 +253,11 @@ function boardSection(room: SimRoom, id: string): HTMLElement {
     nextStep: () => undefined,
   });
   const show = (state: WhiteboardViewState) => {
+    const active = board()?.activeTool();
     for (const b of tools) {
       const desc = state.tool[b.dataset.tool ?? ""];
       b.disabled = desc?.disabled === true;
-      b.classList.toggle("active", desc?.isUse === true);
+      b.classList.toggle("active", desc ? desc.isUse === true : active === b.dataset.tool);
     }
     for (const [key, b] of Object.entries(actions)) b.disabled = state.action[key]?.disabled === true;
     const p = state.page;
