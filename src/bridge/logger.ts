@@ -1,6 +1,7 @@
 // The page's one logger (`L.Logger`): a minimum level, a head with the level and
 // the local time, the console at the matching severity, and an optional panel.
 import { page } from "./globals";
+import { localTime } from "./localTime";
 import { jsonText } from "./records";
 import type { Logger as LoggerType, LogWriter } from "./types";
 
@@ -56,16 +57,6 @@ function panelText(items: unknown[]): string {
       return String(item);
     })
     .join("");
-}
-
-// The engine keeps the formatter of `toLocaleString` after its first use; lines
-// below the level never get here.
-function localTime(): string {
-  try {
-    return new Date().toLocaleString();
-  } catch {
-    return new Date().toString();
-  }
 }
 
 /** True when a line of `level` gets written: callers check it before building costly arguments. */

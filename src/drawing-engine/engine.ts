@@ -1,5 +1,7 @@
 // The engine object of one board: its elements, view (zoom, pan, size), colours,
 // tool and pointer input, background, and the history with its events.
+
+import { microtask } from "../boot/builtins";
 import { log } from "../whiteboardsdk/utils/logger";
 import { Emitter } from "./events";
 import { History } from "./history";
@@ -400,7 +402,7 @@ export class Engine implements ZDEngine, ToolHost {
       return;
     }
     this.batchOpen = false;
-    this.flush();
+    this.flush(false);
   }
 
   private currentView(): View {
@@ -440,17 +442,18 @@ export class Engine implements ZDEngine, ToolHost {
   private queueFlush(): void {
     if (this.flushQueued || this.tornDown) return;
     this.flushQueued = true;
-    // A promise job: the web views of the baseline have no queueMicrotask.
-    void Promise.resolve().then(() => {
+    microtask(() => {
       this.flushQueued = false;
       if (!this.batchOpen) this.flush();
     });
   }
 
-  /** Paints what changed; "drawingChange" follows a change of the shapes. */
-  private flush(): void {
+  /** Paints what changed; "drawingChange" follows a change of the shapes. A change of
+   * the shapes leaves a pending background to the queued flush, as nothing shows it sooner. */
+  private flush(background = true): void {
     if (this.tornDown) return;
-    if (this.backgroundDirty) {
+    if (this.backgroundDirty && !background) this.queueFlush();
+    else if (this.backgroundDirty) {
       this.backgroundDirty = false;
       this._renderer.paintBackground({
         color: this.colorTable.background,

@@ -54,6 +54,32 @@ describe("boot", () => {
     });
     expect(state.wrapChildren).toBeGreaterThan(0);
     expect(console.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    // Start-up heads carry the engine's own local-time text.
+    const times = console.map((l) => /^\w+: [A-Z]+\((.*?)\):/.exec(l)?.[1]).filter((t) => t !== undefined);
+    expect(times.length).toBeGreaterThan(1);
+    const rewritten = await page.evaluate((ts) => ts.map((t) => new Date(t).toLocaleString()), times);
+    expect(rewritten).toEqual(times);
+    // The layers' reports while the whiteboard is built fold into one whole report.
+    const heard = await page.evaluate(() => window.hostSim.messages.map((m) => [m.name, m.text]));
+    expect(heard.map(([name]) => name)).toEqual(["sendActionCommand", "onPageFinished"]);
+    expect(JSON.parse(heard[0][1])).toEqual({
+      action: "viewStateUpdate",
+      cmd: {
+        page: {
+          nextPage: false,
+          prevPage: false,
+          skipPage: false,
+          addPage: false,
+          nextStep: false,
+          prevStep: false,
+          currentPage: 1,
+          totalPage: 1,
+        },
+        fileTypeMark: "generalDocument",
+        scale: 1,
+        irregular: 16 / 9,
+      },
+    });
   });
 
   it("appends the address's version, encoded, to every query but the whiteboard bundle's", async () => {

@@ -165,6 +165,22 @@ describe("the return of one's own shape", () => {
     expect(await pixel(page, 200, 300)).toEqual([255, 0, 0, 255]);
     expect(await filled(600)).toBe(true);
   });
+
+  it("clearing a blank board paints nothing; clearing drawn shapes leaves it blank", async () => {
+    const clears = (script: string) =>
+      withBoard<number>(
+        page,
+        `const ctx = zd.canvas.getContext("2d"); let n = 0; const clearRect = ctx.clearRect.bind(ctx);
+         ctx.clearRect = (...a) => { n++; return clearRect(...a); };
+         ${script}; zd.canvas; ctx.clearRect = clearRect; return n;`,
+      );
+    expect(await clears(`zd.clear(false)`)).toBe(0);
+    await receive([["a", "other", 100, "#ff0000"]]);
+    expect(await filled(100)).toBe(true);
+    expect(await clears(`zd.clear(false)`)).toBe(1);
+    expect(await filled(100)).toBe(false);
+    expect(await clears(`zd.clear(false)`)).toBe(0);
+  });
 });
 
 describe("shape JSON records", () => {

@@ -3,53 +3,8 @@
 // message, runs the page's entry points with text arguments and answers
 // requests through JsSocketCallback. Kind: `window.__hostKind`, else the page
 // address parameter "host", else "android".
+import { ENTRY_POINTS, PAGE_MESSAGES } from "./entryPoints";
 import type { HostKind, HostSim, PageMessage } from "./types";
-
-/** The page messages, one host method (or handler, or slot) each. */
-export const PAGE_MESSAGES = [
-  "pubMsg",
-  "delMsg",
-  "setProperty",
-  "sendMessage",
-  "publishNetworkMedia",
-  "unpublishNetworkMedia",
-  "onPageFinished",
-  "isPlayAudio",
-  "changeWebPageFullScreen",
-  "leaveroom",
-  "sendActionCommand",
-  "saveValueByKey",
-  "getValueByKey",
-  "exitAnnotation",
-  "printLogMessage",
-];
-
-/** The page's entry points, one desktop signal each. */
-export const ENTRY_POINTS = [
-  "setProperty",
-  "participantLeft",
-  "participantJoined",
-  "participantEvicted",
-  "pubMsg",
-  "delMsg",
-  "sendMessage",
-  "roomConnected",
-  "disconnect",
-  "reconnecting",
-  "reconnected",
-  "leaveroom",
-  "checkroom",
-  "updateWebAddressInfo",
-  "updateFakeJsSdkInitInfo",
-  "receiveActionCommand",
-  "playback_clearAll",
-  "duration",
-  "playbackEnd",
-  "playback_updatetime",
-  "msgList",
-  "participantPublished",
-  "JsSocketCallback",
-];
 
 // Web-channel message types of the desktop toolkit.
 const SIGNAL = 1;

@@ -64,6 +64,8 @@ interface Participant {
   user: SimUser;
   sim: HostSim;
   started: boolean;
+  /** The connection is down: nothing is relayed to or from the page. */
+  offline: boolean;
   stop: () => void;
 }
 
@@ -111,7 +113,7 @@ export class SimRoom {
     const storage = this.storage.get(user.id) ?? {};
     this.storage.set(user.id, storage);
     sim.storage = storage;
-    const participant: Participant = { user, sim, started: false, stop: () => undefined };
+    const participant: Participant = { user, sim, started: false, offline: false, stop: () => undefined };
     participant.stop = sim.onMessage((m) => this.receive(participant, m));
     this.participants.push(participant);
     if (sim.messages.some((m) => m.name === "onPageFinished")) this.start(participant);
@@ -127,6 +129,24 @@ export class SimRoom {
     if (gone.length && !this.participants.some((p) => p.user.id === userId)) {
       this.users.delete(userId);
       for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+    }
+  }
+
+  /** The user's connection drops: its pages hear "disconnect", the others that the user left. */
+  disconnect(userId: string): void {
+    const pages = this.of(userId);
+    for (const p of pages) p.offline = true;
+    for (const p of pages) this.call(p, "disconnect", "");
+    for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+  }
+
+  /** The connection is back: the host plays its start-up calls again, with the stored list of now. */
+  reconnect(userId: string): void {
+    for (const p of this.participants.filter((o) => o.user.id === userId && o.started)) {
+      p.offline = false;
+      p.started = false;
+      this.call(p, "reconnecting", 1);
+      this.start(p);
     }
   }
 
@@ -190,6 +210,7 @@ export class SimRoom {
   private receive(p: Participant, m: PageMessage): void {
     const data = m.text === "" ? "" : readJson(m.text);
     this.record({ user: p.user.id, direction: "up", name: m.name, data, at: Date.now() });
+    if (p.offline) return;
     const rec = isRecord(data) ? data : {};
     switch (m.name) {
       case "onPageFinished":
@@ -282,9 +303,15 @@ export class SimRoom {
         mobileInfo: { isSendLogMessageToProtogenesis: false, clientType },
       }),
     );
+    this.connect(p);
+    this.command(p.user.id, "transmitWindowSize", {});
+  }
+
+  /** "roomConnected" with the users and the stored list of now. */
+  private connect(p: Participant): void {
     const userlist = Object.fromEntries(
       [...this.users.values()]
-        .filter((u) => u.id !== p.user.id && this.participants.some((o) => o.user.id === u.id && o.started))
+        .filter((u) => u.id !== p.user.id && this.started().some((o) => o.user.id === u.id))
         .map((u) => [u.id, this.userInfo(u)]),
     );
     this.call(
@@ -298,7 +325,6 @@ export class SimRoom {
         myself: this.userInfo(p.user),
       }),
     );
-    this.command(p.user.id, "transmitWindowSize", {});
   }
 
   private userInfo(user: SimUser) {
@@ -309,7 +335,7 @@ export class SimRoom {
   }
 
   private started(): Participant[] {
-    return this.participants.filter((p) => p.started);
+    return this.participants.filter((p) => p.started && !p.offline);
   }
 
   private of(userId: string): Participant[] {

@@ -2,6 +2,7 @@
 // phone host: page turns, joining, signals held for a later view, and failover
 // between two document servers.
 import { describe, expect, it } from "vitest";
+import { strokeEnvelope } from "../host-sim/documents";
 import { origin, origin2 } from "../support/browser";
 import {
   actions,
@@ -199,25 +200,7 @@ describe("joining and queueing", () => {
 
 /** A teacher's stroke as the host delivers it: data as JSON text. */
 function stroke(shapeId: string, seq: number, page = "0_1"): Record<string, unknown> {
-  return {
-    name: "SharpsChange",
-    id: `${shapeId}###_SharpsChange_${page}`,
-    fromID: "t1",
-    toID: "__all",
-    seq,
-    data: JSON.stringify({
-      eventType: "shapeSaveEvent",
-      actionName: "AddShapeAction",
-      shapeId,
-      data: {
-        className: "Line",
-        data: { id: shapeId, x1: 100, y1: 100, x2: 700, y2: 500, strokeWidth: 12, color: "#ff0000" },
-      },
-      whiteboardID: "default",
-      isBaseboard: false,
-      nickname: "Teacher",
-    }),
-  };
+  return { ...strokeEnvelope(shapeId, page), fromID: "t1", seq };
 }
 
 type Shown = { ids: string[]; inked: number };

@@ -1,4 +1,5 @@
 // Typed access to the other bundles' page globals, read at call time.
+import type { PageLoader } from "../../boot/loader";
 import type { BridgeNamespaceL, BridgeNamespaceVL, WBGlobalState, WhiteboardManagerFactory } from "./types";
 
 interface AppPage {
@@ -7,6 +8,7 @@ interface AppPage {
   WBGlobal?: Partial<WBGlobalState>;
   VLWhiteBoardManager?: WhiteboardManagerFactory;
   qt?: { webChannelTransport?: unknown };
+  GLOBAL?: Partial<PageLoader>;
 }
 
 const page = (): AppPage => window as unknown as AppPage;
@@ -16,6 +18,12 @@ export const getL = (): BridgeNamespaceL | undefined => page().L;
 export const getWBGlobal = (): Partial<WBGlobalState> => page().WBGlobal ?? {};
 export const getWhiteboardManagerFactory = (): WhiteboardManagerFactory | undefined =>
   page().VLWhiteBoardManager;
+
+/** A page-address parameter, read by the loader that the page's first script put on GLOBAL. */
+export function getUrlParams(name: string, url?: string): string {
+  const read = page().GLOBAL?.getUrlParams;
+  return typeof read === "function" ? read(name, url) : "";
+}
 
 /** The host is the phone app ("mobile" from the phone factory). */
 export const isMobileHost = (): boolean => getVL()?.SDKTYPE === "mobile";

@@ -3,8 +3,13 @@
 // fields and renders the page root into "vl_app".
 import { type ComponentType, h, render } from "preact";
 import { requireModule } from "../../boot/moduleRuntime";
-import { getUrlParams } from "../../boot/urlParams";
-import { getL, getVL, getWhiteboardManagerFactory, hasDesktopTransport } from "../host/pageGlobals";
+import {
+  getL,
+  getUrlParams,
+  getVL,
+  getWhiteboardManagerFactory,
+  hasDesktopTransport,
+} from "../host/pageGlobals";
 import { SHELL_MODULE, type ShellModule } from "./shellModule";
 
 function logError(...args: unknown[]): void {

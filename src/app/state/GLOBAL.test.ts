@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { installLoader } from "../../boot/loader";
 import { setPageAddress } from "../testing/fakes";
 import { initAppGlobal, languageNameOf } from "./GLOBAL";
 
@@ -15,7 +16,7 @@ describe("GLOBAL", () => {
   it("reads the address and the browser at load, keeping the loader's operations", () => {
     const own = () => undefined;
     const g = initAppGlobal(
-      { loadScript: own },
+      { ...installLoader({ loadScript: own }) },
       "http://h/index.html?languageType=tw&loadComponentName=whiteboard",
       "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) Mobile/15E148",
     );
@@ -38,7 +39,7 @@ describe("GLOBAL", () => {
   it("is the page global, filled when the module loads", async () => {
     vi.resetModules();
     setPageAddress("http://h/index.html?languageType=ch");
-    (window as unknown as { GLOBAL: unknown }).GLOBAL = { marker: 1 };
+    (window as unknown as { GLOBAL: unknown }).GLOBAL = installLoader({ marker: 1 } as never);
     const { GLOBAL } = await import("./GLOBAL");
     expect(GLOBAL).toBe((window as unknown as { GLOBAL: unknown }).GLOBAL);
     expect([GLOBAL.marker, GLOBAL.languageName]).toEqual([1, "chinese"]);

@@ -1,8 +1,7 @@
 // The app's page-wide mutable state, the page global GLOBAL. The loader makes the
-// record first; this module fills it when the page bundle loads and keeps the
-// loader's operations.
+// record first and leaves its operations there; this module fills the rest when
+// the page bundle loads.
 import type { PageLoader } from "../../boot/loader";
-import { installLoader } from "../../boot/loader";
 import type { SignallingMessage } from "../host/types";
 import { log } from "../log";
 import { AppUtils, type BrowserInfo } from "../utils/AppUtils";
@@ -63,7 +62,7 @@ function isMobileBrowser(info: BrowserInfo): boolean {
 /** Fills `target` with the state at load, read from the page address and the browser. */
 export function initAppGlobal(target: Record<string, unknown>, url?: string, userAgent?: string): AppGlobal {
   const info = AppUtils.getBrowserInfo(userAgent);
-  const g = installLoader(target) as AppGlobal;
+  const g = target as unknown as AppGlobal;
   const isMobile = isMobileBrowser(info);
   Object.assign(g, {
     classBegin: false,

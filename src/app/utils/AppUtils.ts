@@ -1,7 +1,6 @@
 // Small helpers of the app: address parameters, browser flags, the bridge's cipher,
 // time-stamp units and record copying.
-import { getUrlParams } from "../../boot/urlParams";
-import { getL } from "../host/pageGlobals";
+import { getL, getUrlParams } from "../host/pageGlobals";
 import { log } from "../log";
 
 export interface BrowserInfo {

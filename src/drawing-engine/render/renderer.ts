@@ -68,6 +68,8 @@ function rgbaAlpha(color: string): number | null {
 export class CanvasRenderer implements Renderer {
   private view: View = { width: 0, height: 0, backingScale: 1, scale: 1, panX: 0, panY: 0 };
   private liveDirty = false;
+  /** The committed layer holds no pixels: a repaint of no shapes has nothing to do. */
+  private committedBlank = true;
 
   constructor(
     private committed: HTMLCanvasElement,
@@ -90,6 +92,8 @@ export class CanvasRenderer implements Renderer {
     const v = { ...view };
     const w = Math.max(0, Math.round(v.width * v.backingScale));
     const h = Math.max(0, Math.round(v.height * v.backingScale));
+    // A canvas whose size is set starts blank.
+    if (this.committed.width !== w || this.committed.height !== h) this.committedBlank = true;
     for (const c of [this.committed, this.live, this.background]) {
       if (c.width !== w) c.width = w;
       if (c.height !== h) c.height = h;
@@ -105,13 +109,16 @@ export class CanvasRenderer implements Renderer {
   }
 
   repaint(shapes: readonly ZDShape[]): void {
+    if (this.committedBlank && shapes.length === 0) return;
     const ctx = this.committedCtx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.committed.width, this.committed.height);
+    this.committedBlank = true;
     this.paintFrom(shapes, 0);
   }
 
   paintFrom(shapes: readonly ZDShape[], from: number): void {
+    this.committedBlank = this.committedBlank && from >= shapes.length;
     const ctx = this.committedCtx;
     this.transform(ctx);
     ctx.globalCompositeOperation = "source-over";

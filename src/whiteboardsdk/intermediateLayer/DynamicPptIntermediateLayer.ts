@@ -1,6 +1,8 @@
 // The slide-deck layer: each whiteboard view that shows dynamic slide decks owns
 // one instance, a frame holding the deck player page. Layer and frame speak only
 // through window messages in the "vl_dynamicPPT" envelope.
+
+import { hasOwn } from "../../boot/builtins";
 import { deepAssign, isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { buildAgainreconnectBox, setAgainreconnectTexts } from "./DynamicPptIntermediateLayerAgainreconnect";
@@ -270,7 +272,7 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
       log.error("[updateDynamicPptProperty]properties must be a record:", properties);
       return;
     }
-    const has = (key: string) => Object.hasOwn(properties, key);
+    const has = (key: string) => hasOwn(properties, key);
     if (has("associatedMsgID")) r.associatedMsgID = properties.associatedMsgID;
     if (has("associatedUserID")) r.associatedUserID = properties.associatedUserID;
     if (has("synchronizationDynamicPpt")) {
@@ -467,9 +469,19 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
   }
 
   _handleIframeMessage_slideOrStepChangeEvent(r: DynamicPptInstance, data: Rec, action: string): void {
+    // A frame that never reported its load has no deck the room could follow.
+    if (r.isLoadFinished !== true) {
+      log.warning(`[dynamicPpt]${action} before initEvent, ignored:`, data);
+      return;
+    }
     const slide = toNumber(data.slide);
     if (slide === undefined) {
       log.warning(`[dynamicPpt]${action} without a slide number, ignored:`, data);
+      return;
+    }
+    const count = r.remoteData.pptslidesCount;
+    if (!Number.isInteger(slide) || slide < 0 || (count !== undefined && slide + 1 > count)) {
+      log.warning(`[dynamicPpt]${action} with a slide outside the deck of ${count} slides, ignored:`, data);
       return;
     }
     r.remoteData.pptslide = slide + 1;

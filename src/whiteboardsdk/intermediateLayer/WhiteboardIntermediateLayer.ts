@@ -1,6 +1,8 @@
 // The drawing layer: one object for the page, holding one board per whiteboard
 // view. A board binds a page element, one drawing-engine object and its state;
 // the layer reports only through the handler record its creator gave.
+
+import { hasOwn } from "../../boot/builtins";
 import { deepAssign } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { isJson } from "../utils/Utils";
@@ -224,7 +226,7 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
     const board = this._boardOrLog("changeWhiteboardExclusiveAttribute", id);
     if (!board || !isJson(attributes)) return;
     for (const [k, v] of Object.entries(attributes)) {
-      if (k === "__proto__" || k === "constructor" || k === "prototype" || !Object.hasOwn(board, k)) continue;
+      if (k === "__proto__" || k === "constructor" || k === "prototype" || !hasOwn(board, k)) continue;
       board[k] = v;
       if ((k === "myselfId" || k === "isOnlyUndoRedoClearMyselfShape") && board.zd) {
         (board.zd as unknown as Record<string, unknown>)[k] = v;

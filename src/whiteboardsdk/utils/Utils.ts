@@ -1,5 +1,8 @@
 // Small helpers of the whiteboard side: address lists, type tests, JSON, local
 // storage, full screen, page events and element size watches.
+
+import { hasOwn, watchSize } from "../../boot/builtins";
+import { MAX_NESTING, nestsTooDeep } from "../../bridge/records";
 import { log } from "./logger";
 
 /** A document or web server: its text form is protocol://hostname:port. */
@@ -44,7 +47,7 @@ export function deepCompareJson(a: unknown, b: unknown): boolean {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
     if (ka.length !== kb.length) return false;
-    return ka.every((k) => Object.hasOwn(b, k) && deepCompareJson(a[k], b[k]));
+    return ka.every((k) => hasOwn(b, k) && deepCompareJson(a[k], b[k]));
   }
   return false;
 }
@@ -66,7 +69,12 @@ export function readJsonStrict(value: unknown): unknown {
 export function toJsonParse(text: unknown): unknown {
   if (typeof text !== "string") return text;
   try {
-    return JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    if (nestsTooDeep(value, { texts: false })) {
+      log.error(`[sdk-whiteboard]toJsonParse:data is nested deeper than ${MAX_NESTING} levels!`);
+      return text;
+    }
+    return value;
   } catch {
     log.debug("[sdk-whiteboard]toJsonParse:data is not json string!", text);
     return text;
@@ -179,11 +187,7 @@ export function onElementResize(element: Element, callback: () => void): void {
       log.error("[sdk-whiteboard]onElementResize callback error:", e);
     }
   };
-  if (typeof ResizeObserver === "function") {
-    new ResizeObserver(check).observe(element);
-  } else {
-    setInterval(check, 250);
-  }
+  watchSize(element, check);
 }
 
 /** The SDK utilities as one table. */

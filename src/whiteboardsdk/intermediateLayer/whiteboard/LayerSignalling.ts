@@ -1,6 +1,8 @@
 // Shape signalling: the board's own shapes, undo, redo, clear and laser moves
 // become SharpsChange messages; received ones are drawn when their page is on
 // show and kept per document page for replay.
+
+import { hasOwn } from "../../../boot/builtins";
 import type {
   AddShapeAction,
   SendClearEvent,
@@ -54,7 +56,7 @@ export function trimShapeJSON(json: ShapeJSON | undefined): ShapeJSON | undefine
   return out;
 }
 
-const isShapeJSON = (v: unknown): v is ShapeJSON => isPlainRecord(v) && Object.hasOwn(v, "data");
+const isShapeJSON = (v: unknown): v is ShapeJSON => isPlainRecord(v) && hasOwn(v, "data");
 
 /** Position of the action of that name and shape or clear id in one of the engine's stacks, or -1. */
 function findAction(zd: ZDEngine, which: "undoStack" | "redoStack", actionName: string, id: unknown): number {

@@ -3,8 +3,7 @@
 import type { ZDStatic } from "../../../drawing-engine/types";
 
 export function getZD(): ZDStatic | undefined {
-  // `window`, not globalThis: the web views of the baseline have no globalThis.
-  const zd = (window as unknown as { ZD?: ZDStatic }).ZD;
+  const zd = (window as { ZD?: ZDStatic }).ZD;
   return zd && typeof zd.init === "function" ? zd : undefined;
 }
 

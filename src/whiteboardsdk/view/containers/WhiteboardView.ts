@@ -91,6 +91,9 @@ export class WhiteboardView implements WhiteboardViewApi {
   loadComplete?: LoadResult;
   forceReloadTimestampFromPpt?: number;
   forceReloadNumberFromPpt?: number;
+  /** Set while the layers are being made: their reports fold into one at the end. */
+  private foldingReports = false;
+  private reportFolded = false;
 
   constructor(
     parentNode?: HTMLElement,
@@ -342,10 +345,21 @@ export class WhiteboardView implements WhiteboardViewApi {
   }
 
   _connectElements(): void {
-    connectElements(this, this.deckLayerOn, this.coursewareLayerOn);
-    this._productionWhiteboard();
-    this._productionDynamicPpt();
-    this._productionH5Document();
+    // Each tool the layer registers reports at once; the state is only whole once
+    // the layers exist, so it is worked out, laid out and sent once, here.
+    this.foldingReports = true;
+    try {
+      connectElements(this, this.deckLayerOn, this.coursewareLayerOn);
+      this._productionWhiteboard();
+      this._productionDynamicPpt();
+      this._productionH5Document();
+    } finally {
+      this.foldingReports = false;
+    }
+    if (this.reportFolded) {
+      this.reportFolded = false;
+      this._viewStateUpdate();
+    }
   }
 
   _productionWhiteboard(): void {
@@ -397,6 +411,10 @@ export class WhiteboardView implements WhiteboardViewApi {
   }
 
   _viewStateUpdate(): void {
+    if (this.foldingReports) {
+      this.reportFolded = true;
+      return;
+    }
     recomputeViewState(this);
   }
 

@@ -95,6 +95,22 @@ describe("paged documents", () => {
     expect(view.filedata.currpage).toBe(1);
   });
 
+  it("refuses a page that is not a whole number: nothing published, requested or reported", () => {
+    const { view, layers, manager, sent } = makeView();
+    deliver(view, doc({ currpage: 2 }));
+    layers.whiteboard.clear();
+    const reported = sent("viewStateUpdate").length;
+    view.skipPage(2.5);
+    deliver(view, doc({ currpage: 2.5 }));
+    deliver(view, { ...doc({ currpage: "3.5" }), fromID: "t" });
+    expect([manager.published, layers.whiteboard.calls, sent("viewStateUpdate").length]).toEqual([
+      [],
+      [],
+      reported,
+    ]);
+    expect(view.filedata.currpage).toBe(2);
+  });
+
   it("still turns the sender's own page when publishing is not allowed", () => {
     const { view, manager } = makeView();
     deliver(view, doc({ currpage: 1 }));
@@ -115,6 +131,16 @@ describe("paged documents", () => {
       JSON.stringify({ type: "room-pubmsg", message: { ...doc(), data: JSON.stringify(doc().data) } }),
     );
     expect(view.fileid).toBe(12);
+  });
+
+  it("ignores a signal of no document kind, so the file's next signal still shows it", () => {
+    const { view, layers } = makeView();
+    layers.whiteboard.clear();
+    const odd = doc({ currpage: 1 });
+    deliver(view, { ...odd, data: { ...(odd.data as Rec), isGeneralFile: "yes" } });
+    expect([view.fileid, layers.whiteboard.calls]).toEqual([0, []]);
+    deliver(view, doc({ currpage: 1 }));
+    expect(images(layers)).toEqual(["http://a.test:80/f/abc-1.jpg"]);
   });
 });
 
