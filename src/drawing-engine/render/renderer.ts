@@ -214,6 +214,7 @@ export class CanvasRenderer implements Renderer {
     ctx.globalCompositeOperation = "source-over";
     ctx.clearRect(0, 0, this.committed.width, this.committed.height);
     ctx.drawImage(image, 0, 0);
+    this.committedBlank = false;
   }
 
   readPixel(x: number, y: number): [number, number, number, number] | null {
