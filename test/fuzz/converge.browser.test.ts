@@ -75,7 +75,7 @@ function generate(seed: number, count: number, pages: number): Op[] {
       const number = rng.pick([1, 2, 3, 4, 5, 7, 0, -1, 2.5, "3"]);
       ops.push({
         op: "command",
-        user: rng.pick(online),
+        user: rng.pick(leading),
         action,
         ...(action.endsWith("skipPage") ? { cmd: { number } } : {}),
       });
