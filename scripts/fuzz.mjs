@@ -32,5 +32,7 @@ if (status === 0) {
   const files = kinds.map((k) => `test/fuzz/${k}.browser.test.ts`);
   status = run(["vitest", "run", "--config", "vitest.browser.config.ts", ...files]);
 }
-console.log(`fuzz ${kinds.join(", ")}, seeds ${values.seeds}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `fuzz ${kinds.join(", ")}, seeds ${values.seeds}: ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
 process.exit(status);

@@ -99,3 +99,74 @@ describe("answers", () => {
     expect(k.sent).toEqual([{ name: "getValueByKey", text: '{"callbackID":2,"key":"b"}' }]);
   });
 });
+
+describe("deeply nested arguments", () => {
+  const levels = 100_000;
+  const deep = "[".repeat(levels) + "]".repeat(levels);
+  // Each entry point's arguments around the deep part, given as JSON text.
+  const cases: [string, (part: string) => string[]][] = [
+    ["updateWebAddressInfo", (p) => [`{"web_host":"new","backup_doc_host_list":${p}}`]],
+    [
+      "roomConnected",
+      (p) => ["0", `{"roominfo":{"id":"r2"},"userlist":{},"msglist":{"m":{"seq":1,"data":${p}}}}`],
+    ],
+    ["checkroom", (p) => [`{"result":0,"room":{"serial":"r2","roomtype":3,"x":${p}},"roomrole":0}`]],
+    ["setProperty", (p) => [`{"id":"me","properties":{"nickname":"new","x":${p}}}`]],
+    ["participantJoined", (p) => [`{"id":"u","properties":{"role":2,"x":${p}}}`]],
+    ["pubMsg", (p) => [`{"name":"ShowPage","id":"x","data":${p}}`]],
+    ["JsSocketCallback", (p) => ["1", `{"v":${p}}`]],
+  ];
+  // As texts and as records read beforehand (the desktop host); the deep part as it is and as a JSON text inside.
+  const forms: [string, (texts: string[]) => unknown[]][] = [
+    ["texts", (t) => t],
+    ["records", (t) => t.map((x) => JSON.parse(x))],
+  ];
+
+  const setUp = () => {
+    const k = phoneRoom();
+    k.call("checkroom", {
+      result: 0,
+      room: { serial: "r", roomtype: 3 },
+      roomrole: 2,
+      nickname: "me",
+      thirdid: "me",
+    });
+    const pushes: unknown[] = [];
+    k.room.registerRoomWhiteBoardDelegate({
+      className: "VLWhiteBoardManager",
+      registerRoomDelegate: () => undefined,
+      changeCommonWhiteBoardConfigration: (c) => pushes.push(JSON.stringify(c)),
+    });
+    const answers: unknown[] = [];
+    k.room.socket.emit("getValueByKey", { key: "a" }, (d) => answers.push(d));
+    k.events.length = 0;
+    pushes.length = 0;
+    const room = () =>
+      JSON.stringify([k.room.getMySelf(), k.room.getUsers(), k.room.getRoomProperties(), k.room.roomID]);
+    return { k, pushes, answers, before: room(), room };
+  };
+
+  describe.each(forms)("as %s", (_form, shape) => {
+    it.each(cases)("%s is refused with a logged error before anything changes", (entry, args) => {
+      for (const part of [deep, JSON.stringify(deep)]) {
+        const { k, pushes, answers, before, room } = setUp();
+        k.call(entry, ...shape(args(part)));
+        expect(k.logs).toContain(
+          `ERROR [vl-fake-sdk]receive event(${entry}) refused , arguments are nested deeper than 64 levels!`,
+        );
+        expect([k.events, pushes, answers, room()]).toEqual([[], [], [], before]);
+      }
+    });
+  });
+
+  it("values as deep as the limit still come in, one level more does not", () => {
+    const { k, pushes } = setUp();
+    const list = (levels: number) => `${"[".repeat(levels)}"h"${"]".repeat(levels)}`;
+    for (const levels of [63, 64]) {
+      k.call("updateWebAddressInfo", `{"web_host":"new","x":${list(levels)}}`);
+      k.call("pubMsg", { name: "N", id: "n", data: list(levels) });
+    }
+    expect(k.events.map((e) => e.type)).toEqual(["room-serveraddress-update", "room-pubmsg"]);
+    expect(pushes).toHaveLength(1);
+  });
+});

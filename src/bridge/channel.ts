@@ -2,9 +2,9 @@
 // one text, host calls in through named entry points with their text arguments
 // read as JSON, and numbered answer callbacks.
 import { jsSocket, page, vl } from "./globals";
-import { toJsonParse, toJsonStringify } from "./json";
+import { readJsonText, toJsonParse, toJsonStringify } from "./json";
 import { Logger, logs } from "./logger";
-import { isObjectLike, isSafeKey, jsonText } from "./records";
+import { isObjectLike, isSafeKey, jsonText, MAX_NESTING, nestsTooDeep } from "./records";
 import type { AnswerFn, Channel, EntryHandler, PageMessageName, Rec } from "./types";
 
 type Wrapper = (...args: unknown[]) => void;
@@ -91,9 +91,12 @@ function deliver(name: string, payload: unknown): void {
   Logger.error(`[vl-fake-sdk]socket.emit:room is not init , sdkNativeName is ${nativeName}!`);
 }
 
-/** The argument reading of host calls: JSON where it reads as a value other than 0, false, null, "". */
+/**
+ * The argument reading of host calls: JSON where it reads as a value other than
+ * 0, false, null, "". Their nesting is for the caller to check.
+ */
 export function readArguments(args: unknown[]): unknown[] {
-  return args.map((a) => (typeof a === "string" ? toJsonParse(a) : a));
+  return args.map(readJsonText);
 }
 
 export function fakeScoketIO(_room?: unknown): HostChannel {
@@ -178,11 +181,16 @@ export function fakeScoketIO(_room?: unknown): HostChannel {
       }
       const wrapper: Wrapper = (...raw) => {
         try {
+          const read = readArguments(raw);
+          // Refused before any handler runs, so nothing is half done when a copy or a write would overflow.
+          if (read.some((a) => nestsTooDeep(a))) {
+            Logger.error(
+              `[vl-fake-sdk]receive event(${name}) refused , arguments are nested deeper than ${MAX_NESTING} levels!`,
+            );
+            return;
+          }
           // An answer's data bypasses the reading: stored texts come back as they were stored.
-          const args =
-            name === "JsSocketCallback"
-              ? [...readArguments(raw.slice(0, 1)), ...raw.slice(1)]
-              : readArguments(raw);
+          const args = name === "JsSocketCallback" ? [read[0], ...raw.slice(1)] : read;
           if (logs(Logger.DEBUG)) {
             const byPosition: Rec = {};
             args.forEach((a, i) => {

@@ -26,6 +26,13 @@ describe("toJsonParse", () => {
     expect(toJsonParse(5)).toBe(5);
     expect(toJsonParse("[1]", false)).toBe("[1]");
   });
+
+  it("keeps a text nested deeper than any record as a text, counting no brackets in strings", () => {
+    const deep = `[${'{"a":['.repeat(50_000)}${"]}".repeat(50_000)}]`;
+    expect(toJsonParse(deep)).toBe(deep);
+    const words = `["${"[{".repeat(100)}"]`;
+    expect(toJsonParse(words)).toEqual([`${"[{".repeat(100)}`]);
+  });
 });
 
 describe("toJsonStringify", () => {

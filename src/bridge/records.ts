@@ -47,3 +47,89 @@ export function jsonText(value: unknown): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * How deep records and lists may nest in anything the page takes in. The page's
+ * own records are a few levels deep; anything near this is hostile or broken, and
+ * copying, merging or writing it would run out of stack.
+ */
+export const MAX_NESTING = 64;
+
+/** Whether the text holds more than `n` opening brackets: fewer can never nest deeper. */
+function bracketsExceed(text: string, n: number): boolean {
+  let count = 0;
+  for (const open of ["[", "{"]) {
+    for (let i = text.indexOf(open); i !== -1; i = text.indexOf(open, i + 1)) if (++count > n) return true;
+  }
+  return false;
+}
+
+/** The deepest nesting of brackets in a text that reads like JSON (0 for any other text), up to just past `stopAt`. */
+function textNesting(text: string, stopAt: number): number {
+  let start = 0;
+  while (start < text.length && text.charCodeAt(start) <= 32) start++;
+  const first = text.charCodeAt(start);
+  if ((first !== 123 && first !== 91) || !bracketsExceed(text, stopAt)) return 0;
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      // A backslash escapes the next character.
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      if (deepest > stopAt) return deepest;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return deepest;
+}
+
+export interface NestingWalk {
+  /** JSON texts count as nested where they stand, since they are read later (default). */
+  texts?: boolean;
+  /** The objects walked into (default: every object). */
+  into?: (v: object) => boolean;
+}
+
+/**
+ * True when the value nests records and lists deeper than the limit. The walk
+ * keeps its own stack, so a value of any depth (or a cyclic one) is safe to ask about.
+ */
+export function nestsTooDeep(value: unknown, walk: NestingWalk = {}): boolean {
+  const limit = MAX_NESTING;
+  const countTexts = walk.texts !== false;
+  const into = walk.into;
+  // A JSON text held by a record nests on from that record's level.
+  const textTooDeep = (v: unknown, level: number): boolean =>
+    countTexts && typeof v === "string" && level + textNesting(v, limit - level) > limit;
+  if (!isObjectLike(value) || (into && !into(value))) return textTooDeep(value, 0);
+  // Each record with its level: the outermost is at 1.
+  const stack: object[] = [value];
+  const depths: number[] = [1];
+  // The deepest level each record was seen at: shared records are walked again only when deeper.
+  const seen = new Map<object, number>();
+  while (stack.length > 0) {
+    const v = stack.pop() as Rec;
+    const depth = depths.pop() as number;
+    if (depth > limit) return true;
+    const before = seen.get(v);
+    if (before !== undefined && before >= depth) continue;
+    seen.set(v, depth);
+    const keys = Array.isArray(v) ? undefined : Object.keys(v);
+    const n = keys ? keys.length : (v as unknown as unknown[]).length;
+    for (let i = 0; i < n; i++) {
+      const item = keys ? v[keys[i]] : (v as unknown as unknown[])[i];
+      if (isObjectLike(item)) {
+        if (into && !into(item)) continue;
+        stack.push(item);
+        depths.push(depth + 1);
+      } else if (textTooDeep(item, depth)) return true;
+    }
+  }
+  return false;
+}

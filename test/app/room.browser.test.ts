@@ -50,6 +50,14 @@ async function waitForFrameText(r: RoomPage, id: string, page: string, selector:
 const waitForDeckText = (r: RoomPage, id: string, expected: string) =>
   waitForFrameText(r, id, "newppt.html", "#slide", expected);
 
+/** The class begins and the teacher adds a blank-board page: the student shows page 2 of 2. */
+async function pageAddedInClass(r: RoomPage): Promise<void> {
+  await r.classBegin();
+  await r.waitForViewState("teacher", (s) => s.page.addPage === true);
+  await r.command("teacher", "whiteboardSDK_addPage");
+  await r.waitForViewState("student", (s) => s.page.totalPage === 2 && s.page.currentPage === 2);
+}
+
 warmUpWith("/room.html?phones=teacher:0");
 
 describe("two phones", () => {
@@ -142,11 +150,8 @@ describe("two phones", () => {
 
   it("the blank board gains a page added by the teacher, and drops it when the class ends", async () => {
     room = await openRoom("teacher:0,student:2");
-    await room.classBegin();
-    await room.waitForViewState("teacher", (s) => s.page.addPage === true);
-    await room.command("teacher", "whiteboardSDK_addPage");
+    await pageAddedInClass(room);
     await room.waitForViewState("teacher", (s) => s.page.totalPage === 2 && s.page.currentPage === 2);
-    await room.waitForViewState("student", (s) => s.page.totalPage === 2 && s.page.currentPage === 2);
     await room.command("teacher", "whiteboardSDK_prevPage");
     await room.waitForViewState("student", (s) => s.page.totalPage === 2 && s.page.currentPage === 1);
     // The class ends: the blank board goes back to one page on every phone.
@@ -158,6 +163,29 @@ describe("two phones", () => {
 });
 
 describe("three phones", () => {
+  it("pages joining after the class ended and after it began again show the blank board as the others do", async () => {
+    room = await openRoom("teacher:0,student:2");
+    await pageAddedInClass(room);
+    await room.page.evaluate(() => window.simRoom.classEnd("teacher"));
+    await room.waitForViewState("student", (s) => s.page.totalPage === 1);
+    const otherPages = async (id: string) =>
+      (await room!.viewStates(id))
+        .map((s) => [s.page.currentPage, s.page.totalPage])
+        .filter(([c]) => c !== 1);
+    // Between the classes the joiner sets the blank board back as the others did at the end.
+    await room.addPhone("between", 2);
+    await room.waitForViewState("between", (s) => s.page.totalPage === 1 && s.page.currentPage === 1);
+    await room.classBegin();
+    await room.waitForViewState("teacher", (s) => s.page.totalPage === 1 && s.page.addPage === true);
+    // In the class the earlier class's count never counts, not even for a moment.
+    await room.addPhone("late", 2);
+    expect(await otherPages("late")).toEqual([]);
+    // A page added in this class counts for the joiners like for the others.
+    await room.command("teacher", "whiteboardSDK_addPage");
+    for (const id of ["student", "between", "late"])
+      await room.waitForViewState(id, (s) => s.page.totalPage === 2 && s.page.currentPage === 2);
+  });
+
   it("a student joining late rebuilds the class and the page from the stored list", async () => {
     room = await openRoom("teacher:0,student:2");
     await room.classBegin();

@@ -276,23 +276,56 @@ describe("slide-deck layer: load end, queue and paging", () => {
     expect((await cmds(page)).map((c) => c.command)).toEqual(["dynamicPptSlideChange"]);
   });
 
-  it("repairs a reported slide outside the deck before a jump", async () => {
+  it("repairs a loaded slide outside the deck before a jump", async () => {
     const { page } = await openHost();
-    const frame = await loadedDeck(page, "?slides=12");
-    await frame.evaluate(() =>
-      (window as unknown as { send(d: Rec): void }).send({
-        action: "slideChangeEvent",
-        slide: "19",
-        step: 0,
-      }),
-    );
-    const [change] = await waitCmd(page, "dynamicPptSlideChange");
-    expect((change.data.updateFileData as Rec).currpage).toBe(20);
+    await createDeck(page, { id: "default" });
+    await setSrc(page, deckUrl("?slides=12&slide=19"));
+    const [loaded] = await waitCmd(page, "dynamicPptSlideChange");
+    expect((loaded.data.updateFileData as Rec).currpage).toBe(20);
+    const frame = await frameOf(page, "deck.html");
+    await clearRecords(page);
     await layer(page).call("jumpToAnimation", "default", 15, 0, true);
-    const changes = await waitCmd(page, "dynamicPptSlideChange", 2);
-    expect((changes[1].data.updateFileData as Rec).currpage).toBe(12);
+    const [change] = await waitCmd(page, "dynamicPptSlideChange");
+    expect((change.data.updateFileData as Rec).currpage).toBe(12);
     const got = await waitReceived(frame, 1);
     expect(got[0].data).toEqual({ action: "jumpToAnim", data: { slide: 12, step: 0, initiative: true } });
+  });
+
+  it("takes no slide or step change before the deck reported its load, nor a slide outside the deck", async () => {
+    const { page, lines } = await openHost();
+    await createDeck(page, { id: "default" });
+    await setSrc(page, deckUrl("?init=never&slides=1"));
+    const silent = await frameOf(page, "init=never");
+    const send = (frame: typeof silent, changes: Rec[]) =>
+      frame.evaluate((list) => {
+        for (const d of list) (window as unknown as { send(d: Rec): void }).send(d);
+      }, changes);
+    const initiative = { externalData: { initiative: true }, step: 0, stepTotal: 1 };
+    await send(silent, [
+      { action: "slideChangeEvent", slide: 2, ...initiative },
+      { action: "stepChangeEvent", slide: 0, ...initiative },
+    ]);
+    await expect.poll(countLines(lines, "stepChangeEvent before initEvent, ignored")).toBe(1);
+    expect(countLines(lines, "slideChangeEvent before initEvent, ignored")()).toBe(1);
+    expect(await cmds(page)).toEqual([]);
+
+    await setSrc(page, deckUrl("?slides=3"));
+    await waitCmd(page, "dynamicPptLoadEnd");
+    const frame = await frameOf(page, "slides=3");
+    await clearRecords(page);
+    await send(frame, [
+      { action: "slideChangeEvent", slide: 3, ...initiative },
+      { action: "slideChangeEvent", slide: -1, ...initiative },
+      { action: "stepChangeEvent", slide: 1.5, ...initiative },
+      { action: "slideChangeEvent", slide: 2, ...initiative },
+    ]);
+    await waitCmd(page, "sendSignalling_ShowPage");
+    expect(countLines(lines, "with a slide outside the deck of 3 slides, ignored")()).toBe(3);
+    expect((await cmds(page)).map((c) => [c.command, (c.data.updateFileData as Rec)?.currpage])).toEqual([
+      ["dynamicPptSlideChange", 3],
+      ["sendSignalling_ShowPage", undefined],
+      ["closeAllSelectBox", undefined],
+    ]);
   });
 
   it("posts property changes and the host size twice, 250 ms apart", async () => {

@@ -15,10 +15,15 @@ export interface SatellitePageOptions {
    * moves the clock on (`page.clock.runFor`), never because the machine is slow.
    */
   pausedClock?: boolean;
+  /** A touch screen, for taps (`page.touchscreen`). */
+  hasTouch?: boolean;
 }
 
 export async function openSatellitePage(options: SatellitePageOptions = {}): Promise<Page> {
-  const page = await openPage("/fixtures/satellites/page.html", { console: options.console });
+  const page = await openPage("/fixtures/satellites/page.html", {
+    console: options.console,
+    hasTouch: options.hasTouch,
+  });
   if (options.pausedClock) {
     // The clock is installed before the page is loaded again, so every timer of the
     // page is a fake one.

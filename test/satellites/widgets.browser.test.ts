@@ -29,8 +29,11 @@ async function sliderPage(): Promise<Page> {
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { calls: unknown[] }).calls);
 
-async function dragPage(start: { left: number; top: number }, pausedClock = false): Promise<Page> {
-  const page = await openSatellitePage({ pausedClock });
+async function dragPage(
+  start: { left: number; top: number },
+  options: { pausedClock?: boolean; hasTouch?: boolean } = {},
+): Promise<Page> {
+  const page = await openSatellitePage(options);
   await page.evaluate((s) => {
     const w = window as unknown as Rec & { VorlDrag: new (e: unknown, o: unknown) => unknown };
     const box = document.createElement("div");
@@ -121,7 +124,7 @@ describe("VorlDrag in Chromium", () => {
   it("a finger drags only after a half-second hold", async () => {
     // The hold is timed on the page's stopped clock: a slow touch dispatch can
     // neither end the hold early nor leave it unfinished.
-    const page = await dragPage({ left: 0, top: 0 }, true);
+    const page = await dragPage({ left: 0, top: 0 }, { pausedClock: true });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
@@ -151,5 +154,30 @@ describe("VorlDrag in Chromium", () => {
       ["before", 0, 0],
       ["after", 40, 38],
     ]);
+  });
+
+  it("a short tap reports nothing, though the web view follows it with mouse events", async () => {
+    const page = await dragPage({ left: 0, top: 0 }, { pausedClock: true, hasTouch: true });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      for (const type of ["mousedown", "mouseup"])
+        document.getElementById("item")?.addEventListener(type, () => seen.push(type));
+    });
+    const from = await centre(page, "#item");
+    await page.touchscreen.tap(from.x, from.y);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      "mousedown",
+      "mouseup",
+    ]);
+    expect(await calls(page)).toEqual([]);
+    expect(await page.getAttribute("#item", "vorlDragState")).toBe("onBeforeDrag");
+    // A mouse of its own, later, still drags.
+    await page.clock.runFor(1000);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 100, from.y, { steps: 2 });
+    await page.mouse.up();
+    expect(((await calls(page)) as unknown[][]).map((c) => c[0])).toEqual(["before", "after"]);
   });
 });

@@ -26,12 +26,17 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Collected console lines of the page. */
   console?: string[];
+  /** A touch screen, as on a phone: taps come with the web view's mouse events after them. */
+  hasTouch?: boolean;
 }
 
 /** Opens a path of the first test server (or a whole address) in a new context. */
 export async function openPage(path: string, options: OpenOptions = {}): Promise<Page> {
   const b = await getBrowser();
-  const context = await b.newContext({ viewport: options.viewport ?? { width: 1280, height: 720 } });
+  const context = await b.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 720 },
+    hasTouch: options.hasTouch,
+  });
   contexts.push(context);
   for (const s of options.initScripts ?? []) await context.addInitScript({ content: s });
   const page = await context.newPage();

@@ -221,6 +221,21 @@ describe("class and connection", () => {
   });
 
   it.each([
+    [false, "ShowPage,WBPageCount", 1],
+    [false, "WBPageCount,ClassBegin", 0],
+    [false, "ShowPage", 0],
+    [true, "WBPageCount", 0],
+  ])(
+    "isClassOverNotLeave %s: joining with the stored list %s resets the blank board %d times",
+    (flag, names, times) => {
+      VlConstant.joinRoomInfo = { isClassOverNotLeave: flag };
+      const list = names.split(",").map((name, i) => ({ name, id: name, seq: i + 1 }));
+      AppEvents.CoreController.dispatchEvent({ type: "room-connected", message: list });
+      expect(manager.callsOf("resetPureWhiteboardTotalPage")).toHaveLength(times);
+    },
+  );
+
+  it.each([
     ["ios", true],
     ["android", false],
   ])("connection on %s sets isNativePlayAudio %s", (clientType, expected) => {

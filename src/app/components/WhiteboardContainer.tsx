@@ -38,6 +38,21 @@ function messageName(event: AppEvent): unknown {
   return isRecord(event.message) ? event.message.name : undefined;
 }
 
+/** The pages in class set the blank board back to one page at class end, or at class begin in rooms kept after class. */
+const resetsAtClassBegin = () => VlConstant.joinRoomInfo.isClassOverNotLeave === true;
+
+/**
+ * Whether a joiner must set the blank board back to one page: the stored list
+ * holds a page count but no class, so the count's class has ended since, and the
+ * pages in the room reset at that end. (A count from before the running class
+ * the whiteboard leaves out by itself.) Pages are added only during a class.
+ */
+function storedPageCountOfEndedClass(list: unknown): boolean {
+  if (!Array.isArray(list) || resetsAtClassBegin()) return false;
+  const named = (name: string) => list.some((m) => isRecord(m) && m.name === name);
+  return named("WBPageCount") && !named("ClassBegin");
+}
+
 export class WhiteboardContainer extends Component<Record<string, never>, ContainerState> {
   readonly fatherContainerId = "white_board_outer_layout";
   readonly whiteboardContainerId = "big_zendraw_wrap";
@@ -55,7 +70,7 @@ export class WhiteboardContainer extends Component<Record<string, never>, Contai
     const id = this.listernerBackupid;
     core.addEventListener("room-delmsg", (e) => this.handlerRoomDelmsg(e), id);
     core.addEventListener("room-pubmsg", (e) => this.handlerRoomPubmsg(e), id);
-    core.addEventListener("room-connected", () => this.handlerRoomConnected(), id);
+    core.addEventListener("room-connected", (e) => this.handlerRoomConnected(e), id);
     core.addEventListener("room-receiveActionCommand", (e) => this.receiveActionCommand(e), id);
     this._initWhiteboardDefault();
   }
@@ -96,19 +111,20 @@ export class WhiteboardContainer extends Component<Record<string, never>, Contai
   }
 
   handlerRoomPubmsg(event: AppEvent): void {
-    if (messageName(event) === "ClassBegin" && VlConstant.joinRoomInfo.isClassOverNotLeave)
+    if (messageName(event) === "ClassBegin" && resetsAtClassBegin())
       RoomHub.getVlWhiteBoardManager()?.resetPureWhiteboardTotalPage();
   }
 
   handlerRoomDelmsg(event: AppEvent): void {
-    if (messageName(event) === "ClassBegin" && !VlConstant.joinRoomInfo.isClassOverNotLeave)
+    if (messageName(event) === "ClassBegin" && !resetsAtClassBegin())
       RoomHub.getVlWhiteBoardManager()?.resetPureWhiteboardTotalPage();
   }
 
-  handlerRoomConnected(): void {
-    RoomHub.getVlWhiteBoardManager()?.changeWhiteBoardConfigration({
-      isNativePlayAudio: GLOBAL.clientType === "ios",
-    });
+  /** Runs after the manager has rebuilt the whiteboard from the stored list. */
+  handlerRoomConnected(event: AppEvent): void {
+    const manager = RoomHub.getVlWhiteBoardManager();
+    manager?.changeWhiteBoardConfigration({ isNativePlayAudio: GLOBAL.clientType === "ios" });
+    if (storedPageCountOfEndedClass(event.message)) manager?.resetPureWhiteboardTotalPage();
   }
 
   receiveActionCommand(event: AppEvent): void {

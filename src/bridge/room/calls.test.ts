@@ -30,13 +30,13 @@ describe("pubMsg envelope", () => {
       "id",
       "toID",
       "data",
-      "expandParams",
       "do_not_save",
       "associatedMsgID",
       "associatedUserID",
+      "expandParams",
     ]);
     expect(JSON.stringify(env)).toBe(
-      '{"name":"N","id":"N","toID":"__all","expandParams":{"x":1},"do_not_save":"","associatedMsgID":"a","associatedUserID":"u"}',
+      '{"name":"N","id":"N","toID":"__all","do_not_save":"","associatedMsgID":"a","associatedUserID":"u","expandParams":{"x":1}}',
     );
   });
 });

@@ -36,23 +36,22 @@ function isSet(v: unknown): boolean {
 /** Builds the wire envelope of "pubMsg" from the caller's record. */
 export function pubMsgEnvelope(message: PublishedMessage): PubMsgEnvelope {
   const name = message.name ?? message.msgName;
-  const envelope: PubMsgEnvelope = {
+  const fields: Omit<PubMsgEnvelope, "expandParams"> = {
     name,
     id: message.id ?? message.msgId ?? name,
     toID: message.toID ?? message.toId ?? "__all",
     data: message.data,
-    expandParams: {},
   };
-  if (!message.save) envelope.do_not_save = "";
-  if ("associatedMsgID" in message) envelope.associatedMsgID = message.associatedMsgID;
-  if ("associatedUserID" in message) envelope.associatedUserID = message.associatedUserID;
-  const expand: Rec = {};
+  if (!message.save) fields.do_not_save = "";
+  if ("associatedMsgID" in message) fields.associatedMsgID = message.associatedMsgID;
+  if ("associatedUserID" in message) fields.associatedUserID = message.associatedUserID;
+  const expandParams: Rec = {};
   for (const key of safeKeys(message)) {
-    if (ENVELOPE_KEYS.has(key) || key in envelope || !isSet(message[key])) continue;
-    expand[key] = message[key];
+    if (ENVELOPE_KEYS.has(key) || key in fields || !isSet(message[key])) continue;
+    expandParams[key] = message[key];
   }
-  envelope.expandParams = expand;
-  return envelope;
+  // The wire form ends with the further fields.
+  return { ...fields, expandParams };
 }
 
 /** The body of "sendMessage": the message's fields, then those of `extra`. */

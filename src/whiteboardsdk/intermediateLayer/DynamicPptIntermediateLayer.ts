@@ -467,9 +467,19 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
   }
 
   _handleIframeMessage_slideOrStepChangeEvent(r: DynamicPptInstance, data: Rec, action: string): void {
+    // A frame that never reported its load has no deck the room could follow.
+    if (r.isLoadFinished !== true) {
+      log.warning(`[dynamicPpt]${action} before initEvent, ignored:`, data);
+      return;
+    }
     const slide = toNumber(data.slide);
     if (slide === undefined) {
       log.warning(`[dynamicPpt]${action} without a slide number, ignored:`, data);
+      return;
+    }
+    const count = r.remoteData.pptslidesCount;
+    if (!Number.isInteger(slide) || slide < 0 || (count !== undefined && slide + 1 > count)) {
+      log.warning(`[dynamicPpt]${action} with a slide outside the deck of ${count} slides, ignored:`, data);
       return;
     }
     r.remoteData.pptslide = slide + 1;

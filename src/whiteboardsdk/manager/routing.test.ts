@@ -204,6 +204,24 @@ describe("message list", () => {
     expect(typeof list[1].data).toBe("string");
   });
 
+  it("joining leaves out a main blank-board page count stored before the running class began", () => {
+    const { room, manager, view } = makeManager({ main: true });
+    const blank = showPage(2, {
+      data: { isGeneralFile: true, filedata: { fileid: 0, currpage: 2, pagenum: 2 } },
+    });
+    const count = (totalPage: number) => ({ name: "WBPageCount", data: { totalPage } });
+    const shownCount = () => {
+      const shown = view()?.named("receiveEventRoomMsglist").at(-1)?.[2] as ReceivedMessage;
+      return (shown.data as { filedata: { pagenum: number } }).filedata.pagenum;
+    };
+    room.dispatch({ type: "room-connected", message: [count(2), blank, { name: "ClassBegin" }] });
+    expect(shownCount()).toBe(1);
+    room.dispatch({ type: "room-connected", message: [{ name: "ClassBegin" }, count(3), blank] });
+    expect(shownCount()).toBe(3);
+    room.dispatch({ type: "room-connected", message: [count(2), blank] });
+    expect(manager.pureWhiteboardFileinfoList.get("default")?.pagenum).toBe(2);
+  });
+
   it("joining copies only what it routes: the list, its records and its texts stay as they were", () => {
     const { room, manager, view } = makeManager({ main: true });
     manager.createExtendWhiteboard(document.body, "a");

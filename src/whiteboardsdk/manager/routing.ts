@@ -108,6 +108,14 @@ export function receiveEventRoomDelmsg(m: Manager, recvEventData: unknown): void
   }
 }
 
+function lastIndexOfName(entries: unknown[], name: string): number {
+  for (let at = entries.length - 1; at >= 0; at--) {
+    const item = entries[at];
+    if (isPlainRecord(item) && item.name === name) return at;
+  }
+  return -1;
+}
+
 /** The entries of a message list: a list, or a record of entries in key order. */
 function listEntries(list: unknown): unknown[] {
   if (Array.isArray(list)) return list;
@@ -156,11 +164,17 @@ function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessag
  */
 export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
   const groups = new Map<string, Candidate[]>();
-  for (const item of listEntries(list)) {
+  const entries = listEntries(list);
+  const classBegin = lastIndexOfName(entries, "ClassBegin");
+  for (let at = 0; at < entries.length; at++) {
+    const item = entries[at];
     if (!isPlainRecord(item)) continue;
     const name = item.name;
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
     if (!pageCount && !m._isWhiteboardCorrelationSignalling(name)) continue;
+    // The main blank board went back to one page between the classes: a count
+    // stored before the running class began is an earlier class's.
+    if (name === "WBPageCount" && at < classBegin) continue;
     let data = item.data;
     if (typeof data === "string") {
       try {

@@ -73,6 +73,9 @@ describe("type tests and JSON", () => {
     expect(toJsonParse("not json")).toBe("not json");
     const rec = { a: 1 };
     expect(toJsonParse(rec)).toBe(rec);
+    const deep = `{"a":${"[".repeat(100_000)}${"]".repeat(100_000)}}`;
+    expect(toJsonParse(deep)).toBe(deep);
+    expect(toJsonParse(`[${"[".repeat(62)}"[[[[[["${"]".repeat(62)}]`)).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 // Small helpers of the whiteboard side: address lists, type tests, JSON, local
 // storage, full screen, page events and element size watches.
+import { MAX_NESTING, nestsTooDeep } from "../../bridge/records";
 import { log } from "./logger";
 
 /** A document or web server: its text form is protocol://hostname:port. */
@@ -53,7 +54,12 @@ export function deepCompareJson(a: unknown, b: unknown): boolean {
 export function toJsonParse(text: unknown): unknown {
   if (typeof text !== "string") return text;
   try {
-    return JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    if (nestsTooDeep(value, { texts: false })) {
+      log.error(`[sdk-whiteboard]toJsonParse:data is nested deeper than ${MAX_NESTING} levels!`);
+      return text;
+    }
+    return value;
   } catch {
     log.debug("[sdk-whiteboard]toJsonParse:data is not json string!", text);
     return text;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deepAssign } from "./deepAssign";
+import { deepAssign, deepCopy } from "./deepAssign";
 
 describe("deepAssign", () => {
   it.each([
@@ -72,5 +72,14 @@ describe("deepAssign", () => {
     t.self = t;
     expect(() => deepAssign(t, { b: 2 })).not.toThrow();
     expect(t.b).toBe(2);
+  });
+
+  it("refuses a source nested deeper than any record, merging none of the sources", () => {
+    const deep = JSON.parse(`${"[".repeat(100_000)}${"]".repeat(100_000)}`);
+    const target = { a: 1 };
+    expect(deepAssign(target, { b: 2 }, { c: deep })).toEqual({ a: 1 });
+    expect(deepCopy({ c: deep })).toEqual({});
+    const limit = JSON.parse(`${"[".repeat(64)}${"]".repeat(64)}`);
+    expect(deepCopy(limit)).toEqual(limit);
   });
 });

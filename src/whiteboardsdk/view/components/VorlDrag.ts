@@ -22,6 +22,9 @@ export type VorlDragClass = new (element: HTMLElement | string, options?: VorlDr
 
 const HOLD_MS = 500;
 const HOLD_SLOP_PX = 40;
+// A web view follows a tap with mouse events of its own; a mouse press this soon
+// after a touch is one of them, not a mouse.
+const TOUCH_MOUSE_MS = 1000;
 const PARENT_CLASS = "vorlane-drag-parent-container";
 
 type PointerEventLike = MouseEvent | TouchEvent;
@@ -65,6 +68,7 @@ export class VorlDrag {
 
   private readonly options: VorlDragOptions;
   private pageHandlersOn = false;
+  private lastTouchAt = Number.NEGATIVE_INFINITY;
   private alive = false;
 
   constructor(element: HTMLElement | string, options?: VorlDragOptions) {
@@ -148,6 +152,8 @@ export class VorlDrag {
   }
 
   mousedownOrTouchstartCallback = (event: Event): void => {
+    if (isTouch(event)) this.lastTouchAt = Date.now();
+    else if (Date.now() - this.lastTouchAt < TOUCH_MOUSE_MS) return;
     this.guard(() => this.down(event as PointerEventLike));
   };
 
@@ -156,6 +162,7 @@ export class VorlDrag {
   };
 
   mouseupOrTouchendEventCallback = (event: Event): void => {
+    if (isTouch(event)) this.lastTouchAt = Date.now();
     this.guard(() => this.end(event as PointerEventLike));
   };
 

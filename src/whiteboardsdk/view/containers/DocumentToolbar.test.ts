@@ -248,6 +248,7 @@ describe("DocumentToolbar page number", () => {
     ["4", { type: "overPageRange", toPage: 4 }],
     ["", { type: "overPageRange", toPage: 0 }],
     ["ab", { type: "pageTypeNotNumber", toPage: "ab" }],
+    ["2.5", { type: "pageTypeNotNumber", toPage: "2.5" }],
   ])("typing %j bounces with a notice and shows the current page again", (text, notice) => {
     const el = typed(text);
     expect(manager.view.sendActionCommand).toHaveBeenCalledWith("skipPageFailureBouncedNotice", {
@@ -262,7 +263,6 @@ describe("DocumentToolbar page number", () => {
   it.each([
     ["2", []],
     ["3", [["skipPage", 3, "default"]]],
-    ["2.5", [["skipPage", 2.5, "default"]]],
   ])("typing %j pages as %j", (text, calls) => {
     typed(text);
     expect(manager.calls).toEqual(calls);

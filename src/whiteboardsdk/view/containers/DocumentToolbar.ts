@@ -382,7 +382,8 @@ export class DocumentToolbar extends VorlaneReact<DocumentToolbarProps, Document
       this.sendActionCommand("skipPageFailureBouncedNotice", notice);
       curr.textContent = String(currentPage);
     };
-    if (Number.isNaN(toPage)) {
+    // Pages are whole numbers: a fraction bounces like letters do.
+    if (!Number.isInteger(toPage)) {
       bounce({ type: "pageTypeNotNumber", currentPage, totalPage, toPage: text });
       return;
     }

@@ -52,8 +52,13 @@ export function prevPage(view: WhiteboardView): void {
 
 export function skipPage(view: WhiteboardView, page: number): void {
   const target = Number(page);
-  if (!Number.isFinite(target)) {
+  if (Number.isNaN(target)) {
     log.warning("skipPage page must is number!");
+    return;
+  }
+  // Every page asks its document server for the page by number: 2.5 exists nowhere.
+  if (!Number.isInteger(target)) {
+    log.warning("skipPage page must is a whole number , page is", page);
     return;
   }
   const { dynamicPpt, h5Document } = getLayers();

@@ -95,6 +95,22 @@ describe("paged documents", () => {
     expect(view.filedata.currpage).toBe(1);
   });
 
+  it("refuses a page that is not a whole number: nothing published, requested or reported", () => {
+    const { view, layers, manager, sent } = makeView();
+    deliver(view, doc({ currpage: 2 }));
+    layers.whiteboard.clear();
+    const reported = sent("viewStateUpdate").length;
+    view.skipPage(2.5);
+    deliver(view, doc({ currpage: 2.5 }));
+    deliver(view, { ...doc({ currpage: "3.5" }), fromID: "t" });
+    expect([manager.published, layers.whiteboard.calls, sent("viewStateUpdate").length]).toEqual([
+      [],
+      [],
+      reported,
+    ]);
+    expect(view.filedata.currpage).toBe(2);
+  });
+
   it("still turns the sender's own page when publishing is not allowed", () => {
     const { view, manager } = makeView();
     deliver(view, doc({ currpage: 1 }));

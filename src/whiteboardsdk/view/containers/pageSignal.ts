@@ -97,6 +97,11 @@ export function handleShowPageSignalling(
     log.warning("[whiteboard view]page signal without filedata ignored:", message);
     return;
   }
+  const page = data.filedata.currpage;
+  if (page !== undefined && page !== null && !Number.isInteger(Number(page))) {
+    log.warning("[whiteboard view]page signal whose page is not a whole number ignored:", page);
+    return;
+  }
   // Taking the file id of a signal that shows nothing would make the view drop the
   // next real signal of that file as the page already on show.
   if (data.isGeneralFile !== true && data.isDynamicPPT !== true && data.isH5Document !== true) {
