@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
+import { SUPPORTED, TARGET } from "./baseline.mjs";
 import { buildApp } from "./build-app.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -18,7 +19,9 @@ mkdirSync(join(dist, "css"), { recursive: true });
 const common = {
   bundle: true,
   format: "iife",
-  target: "es2019",
+  // Scripts and style sheets alike: syntax, `inset` and prefixes lowered for the baseline.
+  target: TARGET,
+  supported: SUPPORTED,
   minify: !process.argv.includes("--no-minify"),
   sourcemap: false,
   legalComments: "none",

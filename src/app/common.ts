@@ -2,9 +2,13 @@
 // runtime for the page bundle.
 import * as preact from "preact";
 import * as jsxRuntime from "preact/jsx-runtime";
+import { microtask } from "../boot/builtins";
 import { getModuleRuntime } from "../boot/moduleRuntime";
 import { AppStartup } from "./startup/AppStartup";
 import { STARTUP_MODULE } from "./startup/shellModule";
+
+// Preact would schedule its renders with queueMicrotask, which Chromium 69 lacks.
+preact.options.debounceRendering = microtask;
 
 const runtime = getModuleRuntime();
 if (runtime) {

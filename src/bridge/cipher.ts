@@ -2,7 +2,7 @@
 // per text, written as lower-case hex (IV then cipher text and tag). Hex holds
 // no "_" or "@", so the output can never contain the affix that frames it.
 import { gcm } from "@noble/ciphers/aes.js";
-import { bytesToHex, bytesToUtf8, hexToBytes, randomBytes, utf8ToBytes } from "@noble/ciphers/utils.js";
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from "@noble/ciphers/utils.js";
 import { Logger } from "./logger";
 import type { AesCipher } from "./types";
 
@@ -10,6 +10,11 @@ const IV_BYTES = 12;
 const KEY_BITS = [128, 192, 256];
 
 export const DEFAULT_KEY_BITS = 256;
+
+/** Random bytes of the web view; the cipher library's own look for `globalThis`, which Chromium 69 and iOS 12 lack. */
+function randomBytes(size: number): Uint8Array {
+  return window.crypto.getRandomValues(new Uint8Array(size));
+}
 
 /** A key for a deployment that sets none: random per page, never built in. */
 export function randomKeyText(bits = DEFAULT_KEY_BITS): string {

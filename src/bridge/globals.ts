@@ -37,7 +37,7 @@ export interface BridgeWindow {
   webkit?: { messageHandlers?: Record<string, ScriptMessageHandler | undefined> };
 }
 
-export const page = globalThis as unknown as BridgeWindow;
+export const page = window as unknown as BridgeWindow;
 
 /** `VL` once the bridge has made it. */
 export function vl(): VLNamespace {

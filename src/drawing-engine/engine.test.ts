@@ -99,7 +99,8 @@ describe("engine object", () => {
   ])("$name: repaints $repaints times", async ({ other, repaints }) => {
     const { zd, changes } = board();
     zd.saveShape(stroke("a"), true);
-    if (other) zd.saveShape(stroke("b"), false, null, false, "x", 1);
+    // One's own later shape, not numbered by the room yet, stays above.
+    if (other) zd.saveShape(stroke("b"), true);
     await Promise.resolve();
     const repaint = vi.spyOn((zd as unknown as { _renderer: { repaint(): void } })._renderer, "repaint");
     const before = changes();

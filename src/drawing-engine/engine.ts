@@ -1,12 +1,15 @@
 // The engine object of one board: its elements, view (zoom, pan, size), colours,
 // tool and pointer input, background, and the history with its events.
+
+import { microtask } from "../boot/builtins";
 import { log } from "../whiteboardsdk/utils/logger";
 import { Emitter } from "./events";
 import { History } from "./history";
 import { PointerInput } from "./input";
 import { embedPdf, removePdf } from "./pdfEmbed";
 import { composeImageReads } from "./render/canvasImage";
-import { CanvasRenderer, NullRenderer, type Renderer } from "./render/renderer";
+import { MIN_SHAPES, PageBitmaps } from "./render/pageBitmaps";
+import { CanvasRenderer, NullRenderer, type Renderer, type View } from "./render/renderer";
 import { Pencil } from "./tools/strokeTools";
 import type { Tool, ToolHost } from "./tools/tool";
 import type {
@@ -92,6 +95,8 @@ export class Engine implements ZDEngine, ToolHost {
   private translations = new Map<string, string>();
 
   private dirty: DirtyState = { kind: "none" };
+  private shownView: View | null = null;
+  private readonly pageBitmaps = new PageBitmaps();
   private backgroundDirty = true;
   private batchOpen = false;
   private flushQueued = false;
@@ -400,15 +405,33 @@ export class Engine implements ZDEngine, ToolHost {
     this.flush();
   }
 
-  private viewChanged(): void {
-    this._renderer.setView({
+  private currentView(): View {
+    return {
       width: this.size.width,
       height: this.size.height,
       backingScale: this.backing,
       scale: this.zoom,
       panX: this.pan.x,
       panY: this.pan.y,
-    });
+    };
+  }
+
+  private viewChanged(): void {
+    const view = this.currentView();
+    const last = this.shownView;
+    // A size check that finds the same size changes nothing.
+    if (
+      last &&
+      last.width === view.width &&
+      last.height === view.height &&
+      last.backingScale === view.backingScale &&
+      last.scale === view.scale &&
+      last.panX === view.panX &&
+      last.panY === view.panY
+    )
+      return;
+    this.shownView = view;
+    this._renderer.setView(view);
     this._renderer.clearLive();
     this.backgroundDirty = true;
     this.invalidate("full", 0);
@@ -419,7 +442,7 @@ export class Engine implements ZDEngine, ToolHost {
   private queueFlush(): void {
     if (this.flushQueued || this.tornDown) return;
     this.flushQueued = true;
-    queueMicrotask(() => {
+    microtask(() => {
       this.flushQueued = false;
       if (!this.batchOpen) this.flush();
     });
@@ -440,8 +463,12 @@ export class Engine implements ZDEngine, ToolHost {
     if (d.kind === "none") return;
     this.dirty = { kind: "none" };
     try {
-      if (d.kind === "full" || d.kind === "echo") this._renderer.repaint(this.history.shapes);
-      else if (d.kind === "append") this._renderer.paintFrom(this.history.shapes, d.from);
+      const shapes = this.history.shapes;
+      const whole = d.kind === "full" || d.kind === "echo" || (d.kind === "append" && d.from === 0);
+      const kept = whole ? this.pageBitmaps.find(shapes, this.currentView()) : undefined;
+      if (kept) this._renderer.showCopy(kept);
+      else if (d.kind === "full" || d.kind === "echo") this._renderer.repaint(shapes);
+      else if (d.kind === "append") this._renderer.paintFrom(shapes, d.from);
     } catch (e) {
       log.error("[ZD]painting failed:", e);
     }
@@ -470,6 +497,10 @@ export class Engine implements ZDEngine, ToolHost {
 
   canUndo(): boolean {
     return this.history.canUndo();
+  }
+
+  indexOfAction(which: "undoStack" | "redoStack", id: string): number {
+    return this.history.indexOfAction(which, id);
   }
 
   canRedo(): boolean {
@@ -503,6 +534,7 @@ export class Engine implements ZDEngine, ToolHost {
     toAuthorUserId?: UserId,
     seq?: number,
   ): void {
+    this.keepPicture();
     this.history.clear(Boolean(announce), clearActionId, authorUserId, toAuthorUserId, seq);
   }
 
@@ -522,6 +554,18 @@ export class Engine implements ZDEngine, ToolHost {
       authorUserId,
       seq,
     );
+  }
+
+  /**
+   * Keeps the picture of the drawing before a clear (a page being left): shown
+   * again unchanged, it is copied back. Not while a stroke is drawn: the eraser
+   * works on the drawing's canvas before its shape is saved.
+   */
+  private keepPicture(): void {
+    const shapes = this.history.shapes;
+    if (this.tornDown || this.input.active || shapes.length < MIN_SHAPES) return;
+    this.flush();
+    this.pageBitmaps.keep(shapes, this.currentView(), () => this._renderer.copyCommitted());
   }
 
   // --- events -------------------------------------------------------------
@@ -595,6 +639,7 @@ export class Engine implements ZDEngine, ToolHost {
     // A shape left half drawn goes with the board, unannounced.
     this.run("tool finish", () => this.currentTool.willBecomeInactive());
     removePdf(this.customCanvasBackgroundElement);
+    this.pageBitmaps.clear();
     for (const el of [
       this.containerEl,
       this.laserMarkElement,

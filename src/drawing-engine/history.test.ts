@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { History, type HistoryHooks } from "./history";
 import { createLinePath } from "./shapes";
-import type { ClearAction, UserId, ZDShape } from "./types";
+import type { ClearAction, UserId, ZDAction, ZDShape } from "./types";
 
 function setup(myselfId?: UserId, onlyMine = false) {
   const emitted: { name: string; data: unknown }[] = [];
@@ -296,5 +296,135 @@ describe("history: page replays", () => {
     h.redoStack = kept;
     h.redo(false, "b");
     expect(ids(h.shapes)).toEqual(["a", "b"]);
+  });
+});
+
+describe("history: places", () => {
+  const shapeIds = (h: History) => ids(h.shapes);
+
+  it.each([
+    { name: "in the order they were numbered", order: ["a", "e"] },
+    { name: "a redo arriving after a later stroke", order: ["e", "a"] },
+  ])("shapes are drawn by their seq, whatever order they come in: $name", ({ order }) => {
+    const { h } = setup();
+    const seqs: Record<string, number> = { a: 5, e: 6 };
+    for (const id of order) h.saveShape(line(id), false, null, false, "x", seqs[id]);
+    expect(shapeIds(h)).toEqual(["a", "e"]);
+  });
+
+  it("a redone shape goes back under the strokes numbered after it, live and replayed", () => {
+    const { h } = setup();
+    const a = line("a");
+    h.saveShape(a, false, null, false, "x", 5);
+    h.saveShape(line("e"), false, null, false, "y", 6);
+    h.undo(false, "a");
+    h.redo(false, "a");
+    expect(shapeIds(h)).toEqual(["a", "e"]);
+  });
+
+  it("a redone clear hides only what was placed before it", () => {
+    const { h } = setup();
+    fill(h, [["a", "x"]]);
+    h.saveShape(line("b"), false, null, false, "x", 3);
+    // The clear's redo comes after b, keeping the clear's own seq 2.
+    h.clear(false, "c1", "x", undefined, 2);
+    expect(shapeIds(h)).toEqual(["b"]);
+    h.undo(false, "c1");
+    h.redo(false, "c1");
+    expect(shapeIds(h)).toEqual(["b"]);
+  });
+
+  it("a redo under a clear in effect stays hidden, and shows when the clear is undone", () => {
+    const { h } = setup();
+    fill(h, [["a", "x"]]);
+    h.undo(false, "a");
+    h.clear(false, "c1", "y", undefined, 4);
+    h.redo(false, "a");
+    expect(shapeIds(h)).toEqual([]);
+    h.undo(false, "c1");
+    expect(shapeIds(h)).toEqual(["a"]);
+  });
+
+  it.each([
+    { name: "numbered before the clear: cleared", seq: 2, left: ["mine"] },
+    { name: "numbered after the clear: kept", seq: 4, left: ["late", "mine"] },
+  ])("a peer's shape racing one's own clear, $name", ({ seq, left }) => {
+    const { h } = setup("me");
+    fill(h, [["a", "x"]]);
+    h.clear(true);
+    const own = h.undoStack[h.undoStack.length - 1] as ClearAction;
+    // The peer's shape reached the room before or after the clear, but this page after it.
+    if (seq < 3) h.saveShape(line("late"), false, null, false, "x", seq);
+    h.saveShape(line("mine"));
+    h.clear(false, own.id, "me", undefined, 3);
+    if (seq > 3) h.saveShape(line("late"), false, null, false, "x", seq);
+    expect(shapeIds(h)).toEqual(left);
+    h.undo(false, own.id);
+    expect(shapeIds(h)).toEqual(["a", "late", "mine"]);
+  });
+
+  it("received messages without a seq keep their arrival order among numbered ones", () => {
+    const { h } = setup();
+    fill(h, [["a", "x"]]);
+    h.clear(false, "c1", "y");
+    h.saveShape(line("b"), false, null, false, "y", 3);
+    expect(shapeIds(h)).toEqual(["b"]);
+  });
+});
+
+describe("history: bookkeeping cost", () => {
+  /** An array that counts reads of its entries. */
+  function counted<T>(reads: { n: number }): T[] {
+    return new Proxy([] as T[], {
+      get(target, key, receiver) {
+        if (typeof key === "string" && /^\d+$/.test(key)) reads.n++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+  }
+
+  /** A page replay as the drawing layer makes it: two look-ups and a save per message, a clear now and then. */
+  function replayReads(n: number): number {
+    const { h } = setup();
+    const reads = { n: 0 };
+    h.undoStack = counted(reads);
+    h.redoStack = counted(reads);
+    h.shapes = counted(reads);
+    for (let i = 1; i <= n; i++) {
+      const id = `s${i}`;
+      h.indexOfAction("undoStack", id);
+      h.indexOfAction("redoStack", id);
+      if (i % 500 === 0) h.clear(false, `c${i}`, "x", undefined, i);
+      else h.saveShape(line(id), false, null, i < n, "x", i);
+    }
+    return reads.n;
+  }
+
+  it("grows with the page, not with its square", () => {
+    const small = replayReads(1000);
+    const large = replayReads(4000);
+    expect(large / small).toBeLessThan(5);
+  });
+
+  it.each([
+    { name: "an entry taken out of the middle", change: (s: ZDAction[]) => s.splice(1, 1) },
+    { name: "the top entry taken out", change: (s: ZDAction[]) => s.splice(2, 1) },
+    { name: "the stack emptied", change: (s: ZDAction[]) => s.splice(0) },
+    { name: "an entry added from outside", change: (s: ZDAction[]) => s.push(s[0]) },
+  ])("finds actions after a change from outside: $name", ({ change }) => {
+    const { h } = setup();
+    fill(h, [
+      ["a", "x"],
+      ["b", "x"],
+      ["c", "x"],
+    ]);
+    h.indexOfAction("undoStack", "a");
+    change(h.undoStack);
+    for (const id of ["a", "b", "c"]) {
+      const expected = h.undoStack
+        .map((a) => (a.actionName === "AddShapeAction" ? a.shapeId : ""))
+        .lastIndexOf(id);
+      expect(h.indexOfAction("undoStack", id)).toBe(expected);
+    }
   });
 });

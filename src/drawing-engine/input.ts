@@ -61,6 +61,11 @@ export class PointerInput {
     this.add(c, "touchcancel", end, active);
   }
 
+  /** A press is in progress. */
+  get active(): boolean {
+    return this.pressed !== null;
+  }
+
   /** Forgets the press in progress (the tool changed). */
   reset(): void {
     this.pressed = null;

@@ -311,6 +311,11 @@ export interface ZDEngine {
 
   canUndo(): boolean;
   canRedo(): boolean;
+  /**
+   * Position in `undoStack` or `redoStack` of the last action with that shape id or
+   * clear id, or -1; found through an index, not by a search of the stack.
+   */
+  indexOfAction(which: "undoStack" | "redoStack", id: string): number;
   /** Announced: undo the last action (of `userId` when given) and fire "sendUndo". */
   sendUndo(userId?: UserId): void;
   sendRedo(userId?: UserId): void;

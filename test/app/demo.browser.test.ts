@@ -1,5 +1,5 @@
 // The simulator page of `npm start`: two phones that stay in step through the
-// host's controls.
+// host's controls, and the desktop board that draws for both.
 import { describe, expect, it } from "vitest";
 import { openPage, origin2, warmUpWith } from "../support/browser";
 
@@ -42,6 +42,54 @@ describe("host simulator page", () => {
       .getByText(/viewStateUpdate generalDocument 2\/5/)
       .first()
       .waitFor();
+    // The host controls show what the page reported: its page, and which controls it allows.
+    const student = page.locator("section.phone").nth(1);
+    expect(await student.getByRole("spinbutton", { name: "page" }).inputValue()).toBe("2");
+    const disabled = (name: string) => student.getByRole("button", { name, exact: true }).isDisabled();
+    expect(await Promise.all(["◀ prev", "next ▶", "step ▷", "add page"].map(disabled))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(await page.getByRole("button", { name: /notes/ }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("draws on the desktop board from its controls: both phones show it, undo greys out with nothing left", async () => {
+    const page = await openPage("/demo.html", { viewport: { width: 1400, height: 900 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const board = page.locator("section.board");
+    const undo = board.getByRole("button", { name: "undo", exact: true });
+    // The board's controls follow its view state: paging once connected, nothing to undo yet.
+    await expect.poll(() => board.getByRole("button", { name: "go", exact: true }).isDisabled()).toBe(false);
+    expect(await undo.isDisabled()).toBe(true);
+    await board.getByRole("button", { name: "pencil" }).click();
+    await expect
+      .poll(() => board.getByRole("button", { name: "pencil" }).getAttribute("class"))
+      .toBe("active");
+    const box = await board.locator("iframe").boundingBox();
+    if (!box) throw new Error("no board");
+    await page.mouse.move(box.x + 80, box.y + 80);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 240, box.y + 160, { steps: 6 });
+    await page.mouse.up();
+    const shapesOf = (id: string) =>
+      page.evaluate((name) => {
+        const frame = [...document.querySelectorAll("iframe")].find((f) => f.name === name);
+        const w = frame?.contentWindow as unknown as {
+          WhiteboardIntermediateLayer: {
+            _getWhiteboardInstanceById(id: string): { zd: { shapes: unknown[] } };
+          };
+        };
+        return w.WhiteboardIntermediateLayer._getWhiteboardInstanceById("default").zd.shapes.length;
+      }, id);
+    for (const id of ["board", "teacher", "student"]) await expect.poll(() => shapesOf(id)).toBe(1);
+    expect(await undo.isDisabled()).toBe(false);
+    await undo.click();
+    for (const id of ["board", "teacher", "student"]) await expect.poll(() => shapesOf(id)).toBe(0);
+    await expect.poll(() => undo.isDisabled()).toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 import { isDeepStrictEqual } from "node:util";
 import { afterEach, describe, expect, it } from "vitest";
 import { origin, origin2, warmUpWith } from "../support/browser";
-import { openRoom, type RoomPage, WAIT_MS } from "./roomHelpers";
+import { openRoom, type RoomPage, waitForFrameText } from "./roomHelpers";
 
 let room: RoomPage | undefined;
 
@@ -17,35 +17,6 @@ afterEach(async () => {
 
 const classBegun = (r: RoomPage, id: string) =>
   r.phone(id).evaluate(() => (window as unknown as { GLOBAL: { classBegin: boolean } }).GLOBAL.classBegin);
-
-/** The text that a document frame (deck player or courseware) of a phone shows. */
-async function frameText(r: RoomPage, id: string, page: string, selector: string): Promise<string> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const frame = r
-      .phone(id)
-      .childFrames()
-      .find((f) => f.url().includes(page));
-    if (frame) {
-      const text = await frame
-        .evaluate((s) => document.querySelector(s)?.textContent ?? "", selector)
-        .catch(() => "");
-      if (text) return text;
-    }
-    if (Date.now() > deadline) throw new Error(`${id}: no frame of ${page}`);
-    await r.page.waitForTimeout(50);
-  }
-}
-
-async function waitForFrameText(r: RoomPage, id: string, page: string, selector: string, expected: string) {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const text = await frameText(r, id, page, selector);
-    if (text === expected) return;
-    if (Date.now() > deadline) throw new Error(`${id}: ${page} shows ${text}, not ${expected}`);
-    await r.page.waitForTimeout(50);
-  }
-}
 
 const waitForDeckText = (r: RoomPage, id: string, expected: string) =>
   waitForFrameText(r, id, "newppt.html", "#slide", expected);

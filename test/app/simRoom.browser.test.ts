@@ -135,6 +135,38 @@ describe("simulated room", () => {
     expect(again.storage.vlDocAddressKey).toBe("127.0.0.2");
   });
 
+  it("a dropped host misses what is said meanwhile and joins again with the stored list of then", () => {
+    room.disconnect("s");
+    expect(received(student, "disconnect")).toEqual([""]);
+    expect(received(teacher, "participantLeft")).toEqual(["s"]);
+    teacher.send("pubMsg", { name: "A", id: "a1", toID: "__all", data: "{}", expandParams: {} });
+    student.send("pubMsg", { name: "B", id: "b1", toID: "__all", data: "{}", expandParams: {} });
+    expect(received(student, "pubMsg")).toEqual([]);
+    expect([...room.stored.keys()]).toEqual(["a1"]);
+    const late = fakeSim();
+    room.attach(late, { id: "l", nickname: "L", role: 2 });
+    late.send("onPageFinished");
+    const [, , lateList] = late.calls.find((c) => c[0] === "roomConnected") as [string, number, string];
+    expect(Object.keys(JSON.parse(lateList).userlist)).toEqual(["t"]);
+    room.detach("l");
+    student.calls.length = 0;
+    room.reconnect("s");
+    expect(student.calls.map((c) => c[0])).toEqual([
+      "reconnecting",
+      "checkroom",
+      "updateWebAddressInfo",
+      "updateFakeJsSdkInitInfo",
+      "roomConnected",
+      "receiveActionCommand",
+    ]);
+    const connected = JSON.parse(student.calls[4][2] as string);
+    expect(Object.keys(connected.msglist)).toEqual(["a1"]);
+    expect(Object.keys(connected.userlist)).toEqual(["t"]);
+    expect(received(teacher, "participantJoined").map((u) => u.id)).toEqual(["s", "l", "s"]);
+    teacher.send("pubMsg", { name: "C", id: "c1", toID: "__all", data: "{}", expandParams: {} });
+    expect(received(student, "pubMsg").map((m) => m.name)).toEqual(["C"]);
+  });
+
   it("relays property changes and keeps them on the user", () => {
     student.send("setProperty", { id: "s", toID: "__all", properties: { codeVersion: 2 } });
     expect(received(teacher, "setProperty")).toEqual([

@@ -89,14 +89,24 @@ describe("history by author", () => {
     expect((await snapshot(page)).events).toContain("sendClear");
   });
 
-  it("the return of one's own clear keeps shapes drawn after it and needs one undo", async () => {
+  it.each([
+    { name: "keeps a shape the room numbered after it", lateSeq: 78, kept: true },
+    {
+      name: "clears a shape the room numbered before it, that came in after the clear",
+      lateSeq: 5,
+      kept: false,
+    },
+  ])("the return of one's own clear $name, and needs one undo", async ({ lateSeq, kept }) => {
     const id = await withBoard<string>(
       page,
       `zd.sendClear(); return zd.undoStack[zd.undoStack.length - 1].id`,
     );
-    await receive([["late", "other", 500, "#ff00ff"]]);
+    const late = `zd.saveShape(ZD.JSONToShape({ className: "Rectangle", data: { id: "late", x: 500, y: 100, width: 50, height: 50, strokeWidth: 0, fillColor: "#ff00ff" } }), false, null, false, "other", ${lateSeq})`;
+    // The room hands out its messages in seq order.
+    if (lateSeq < 77) await withBoard(page, late);
     await withBoard(page, `zd.clear(false, ${JSON.stringify(id)}, "me", undefined, 77)`);
-    expect(await filled(500)).toBe(true);
+    if (lateSeq > 77) await withBoard(page, late);
+    expect(await filled(500)).toBe(kept);
     await withBoard(page, `zd.undo(false, ${JSON.stringify(id)})`);
     expect(await Promise.all([100, 200, 300, 400, 500].map(filled))).toEqual([true, true, true, true, true]);
   });

@@ -1,9 +1,12 @@
 // The host simulator page of `npm start`: two phones side by side (a teacher and a
-// student), each the real built page, with the host's controls for each and a live
-// list of the messages crossing each phone's channel.
+// student), each the real built page, and a teacher's desktop drawing board, with
+// the host's controls for each and a live list of the messages crossing each
+// channel.
+import type { WhiteboardViewState } from "../../src/whiteboardsdk/view/containers/WhiteboardView.types";
+import { BOARD_TOOLS, type BoardTool, type DrawingBoardApi } from "./boardApi";
 import { type SampleKind, showPageEnvelope } from "./documents";
 import type { ChannelEntry, SimRoom } from "./room";
-import { addPhone, CONSOLE_USER, createRoom, type PhoneSpec } from "./roomPage";
+import { addBoard, addPhone, CONSOLE_USER, createRoom, type PhoneSpec } from "./roomPage";
 import "./roomGlobals";
 
 type Child = Node | string;
@@ -26,12 +29,14 @@ const STYLE = `
   header { padding: 10px 16px; background: #2b2b35; display: flex; flex-wrap: wrap; gap: 8px; align-items: center; }
   header h1 { font-size: 16px; margin: 0 16px 0 0; }
   main { display: flex; gap: 16px; padding: 16px; flex-wrap: wrap; align-items: flex-start; }
-  section.phone { background: #2b2b35; border-radius: 10px; padding: 10px; }
-  section.phone h2 { font-size: 14px; margin: 0 0 8px; }
-  section.phone h2 .status { font-weight: normal; color: #b8f0c0; }
+  section.phone, section.board { background: #2b2b35; border-radius: 10px; padding: 10px; }
+  section h2 { font-size: 14px; margin: 0 0 8px; }
+  section h2 .status { font-weight: normal; color: #b8f0c0; }
   .controls { display: flex; flex-wrap: wrap; gap: 4px; margin: 8px 0; max-width: 640px; }
   button { background: #4b4b5c; color: #fff; border: 0; border-radius: 4px; padding: 4px 8px; cursor: pointer; }
-  button:hover { background: #6a6a80; }
+  button:hover:enabled { background: #6a6a80; }
+  button:disabled { opacity: 0.4; cursor: default; }
+  button.active { background: #2f7d4f; }
   input { width: 48px; }
   ol.log { list-style: none; margin: 0; padding: 6px; height: 220px; width: 628px; overflow: auto;
     background: #15151a; border-radius: 6px; font: 11px/1.35 ui-monospace, monospace; }
@@ -58,58 +63,101 @@ function describe(entry: ChannelEntry): string {
   return `${arrow} ${entry.name} ${detail.length > 160 ? `${detail.slice(0, 160)}…` : detail}`;
 }
 
-/** The page state a "viewStateUpdate" reports, in a few words. */
-function viewStateOf(entry: ChannelEntry): string | undefined {
-  const data = entry.data as { action?: string; cmd?: Record<string, unknown> } | undefined;
+/** The page's "viewStateUpdate" report that an entry carries, if it is one. */
+interface PhoneReport {
+  page: Record<string, number | boolean | undefined>;
+  fileTypeMark?: string;
+}
+
+function reportOf(entry: ChannelEntry): PhoneReport | undefined {
+  const data = entry.data as { action?: string; cmd?: PhoneReport } | undefined;
   if (entry.direction !== "up" || entry.name !== "sendActionCommand" || data?.action !== "viewStateUpdate")
     return;
-  const cmd = data.cmd ?? {};
-  const page = (cmd.page ?? {}) as Record<string, unknown>;
-  const on = (k: string) => (page[k] ? k : "");
-  const controls = ["prevPage", "nextPage", "addPage", "prevStep", "nextStep"]
-    .map(on)
-    .filter(Boolean)
-    .join(" ");
-  return `· page ${page.currentPage}/${page.totalPage} · ${cmd.fileTypeMark} · enabled: ${controls || "none"}`;
+  return { page: {}, ...data.cmd };
 }
 
-function phoneControls(room: SimRoom, id: string): HTMLElement {
+const PAGE_CONTROLS = ["prevPage", "nextPage", "skipPage", "addPage", "prevStep", "nextStep"] as const;
+type PageControl = (typeof PAGE_CONTROLS)[number];
+
+/** The page controls of one participant: shown disabled as its last report says, the page box on its page. */
+function pageControls(act: Record<PageControl, (page: number) => void>) {
+  const box = el("input", { type: "number", min: "1", value: "1", "aria-label": "page" }) as HTMLInputElement;
+  const labels: Record<PageControl, string> = {
+    prevPage: "◀ prev",
+    nextPage: "next ▶",
+    skipPage: "go",
+    addPage: "add page",
+    prevStep: "◁ step",
+    nextStep: "step ▷",
+  };
+  const buttons = {} as Record<PageControl, HTMLButtonElement>;
+  for (const key of PAGE_CONTROLS)
+    buttons[key] = button(labels[key], () => act[key](Number(box.value))) as HTMLButtonElement;
+  const nodes = [
+    buttons.prevPage,
+    buttons.nextPage,
+    box,
+    buttons.skipPage,
+    buttons.prevStep,
+    buttons.nextStep,
+  ];
+  return {
+    nodes,
+    addPage: buttons.addPage,
+    /** `enabled` per control; `current` and `total` the page numbers. */
+    show(enabled: (key: PageControl) => boolean, current?: number, total?: number) {
+      for (const key of PAGE_CONTROLS) buttons[key].disabled = !enabled(key);
+      if (typeof total === "number") box.max = String(total);
+      if (typeof current === "number" && document.activeElement !== box) box.value = String(current);
+    },
+  };
+}
+
+function phoneControls(room: SimRoom, id: string) {
   const send = (action: string, cmd?: unknown) => () => room.command(id, action, cmd);
-  const page = el("input", {
-    type: "number",
-    min: "1",
-    value: "1",
-    "aria-label": "page",
-  }) as HTMLInputElement;
-  return el(
+  const page = pageControls({
+    prevPage: send("whiteboardSDK_prevPage"),
+    nextPage: send("whiteboardSDK_nextPage"),
+    skipPage: (n) => room.command(id, "whiteboardSDK_skipPage", { number: n }),
+    addPage: send("whiteboardSDK_addPage"),
+    prevStep: send("whiteboardSDK_prevStep"),
+    nextStep: send("whiteboardSDK_nextStep"),
+  });
+  let online = true;
+  const connection = button("drop connection", () => {
+    if (online) room.disconnect(id);
+    else room.reconnect(id);
+    online = !online;
+    connection.textContent = online ? "drop connection" : "reconnect";
+  }) as HTMLButtonElement;
+  const element = el(
     "div",
     { class: "controls" },
-    button("◀ prev", send("whiteboardSDK_prevPage")),
-    button("next ▶", send("whiteboardSDK_nextPage")),
-    page,
-    button("go", () => room.command(id, "whiteboardSDK_skipPage", { number: Number(page.value) })),
-    button("◁ step", send("whiteboardSDK_prevStep")),
-    button("step ▷", send("whiteboardSDK_nextStep")),
+    ...page.nodes,
     button("zoom +", send("whiteboardSDK_enlargeWhiteboard")),
     button("zoom −", send("whiteboardSDK_narrowWhiteboard")),
-    button("add page", send("whiteboardSDK_addPage")),
-    button("notes", send("whiteboardSDK_openDocumentRemark")),
-    button("close notes", send("whiteboardSDK_closeDocumentRemark")),
+    page.addPage,
+    connection,
   );
+  return {
+    element,
+    show: (report: PhoneReport) =>
+      page.show(
+        (key) => report.page[key] !== false,
+        report.page.currentPage as number | undefined,
+        report.page.totalPage as number | undefined,
+      ),
+  };
 }
 
-function phoneSection(room: SimRoom, spec: PhoneSpec, label: string): HTMLElement {
+/** The live list of what crossed one user's channel. */
+function channelLog(room: SimRoom, userId: string, onEntry: (entry: ChannelEntry) => void): HTMLElement {
   const log = el("ol", { class: "log" });
-  const status = el("span", { class: "status" }, "waiting for the page");
-  const section = el("section", { class: "phone" }, el("h2", {}, `${label} — ${spec.id} `, status));
-  addPhone(section, spec, { width: 640, height: 360 });
-  section.append(phoneControls(room, spec.id), log);
   let last = "";
   let repeats = 1;
   room.onEntry((entry) => {
-    if (entry.user !== spec.id) return;
-    const report = viewStateOf(entry);
-    if (report) status.textContent = report;
+    if (entry.user !== userId) return;
+    onEntry(entry);
     const key = describe(entry);
     const text = `${new Date(entry.at).toLocaleTimeString()} ${key}`;
     // Repeats of the same line fold into one, counted.
@@ -123,6 +171,119 @@ function phoneSection(room: SimRoom, spec: PhoneSpec, label: string): HTMLElemen
     log.prepend(el("li", { class: entry.direction }, text));
     while (log.childElementCount > 300) log.lastElementChild?.remove();
   });
+  return log;
+}
+
+function phoneSection(room: SimRoom, spec: PhoneSpec, label: string): HTMLElement {
+  const status = el("span", { class: "status" }, "waiting for the page");
+  const section = el("section", { class: "phone" }, el("h2", {}, `${label} — ${spec.id} `, status));
+  addPhone(section, spec, { width: 640, height: 360 });
+  const controls = phoneControls(room, spec.id);
+  const log = channelLog(room, spec.id, (entry) => {
+    const report = reportOf(entry);
+    if (!report) return;
+    const page = report.page;
+    status.textContent = `· page ${page.currentPage}/${page.totalPage} · ${report.fileTypeMark}`;
+    controls.show(report);
+  });
+  section.append(controls.element, log);
+  return section;
+}
+
+const TOOL_LABELS: Record<BoardTool, string> = {
+  tool_pencil: "pencil",
+  tool_highlighter: "highlighter",
+  tool_line: "line",
+  tool_arrow: "arrow",
+  tool_eraser: "eraser",
+  tool_text: "text",
+  tool_rectangle: "■ rectangle",
+  tool_rectangle_empty: "□ rectangle",
+  tool_ellipse: "● ellipse",
+  tool_ellipse_empty: "○ ellipse",
+  tool_mouse: "pointer",
+  tool_laser: "laser",
+};
+
+/** The drawing board and its controls, which follow the view state the board's view reports. */
+function boardSection(room: SimRoom, id: string): HTMLElement {
+  const status = el("span", { class: "status" }, "waiting for the board");
+  const section = el("section", { class: "board" }, el("h2", {}, `Teacher's desktop board — ${id} `, status));
+  const frame = addBoard(section, { id, nickname: "Teacher's desktop" });
+  const board = (): DrawingBoardApi | undefined => (frame.contentWindow as Window | null)?.drawingBoard;
+  const call = (f: (b: DrawingBoardApi) => void) => () => {
+    const b = board();
+    if (b) f(b);
+  };
+  const tools = BOARD_TOOLS.map((key) => {
+    const b = button(
+      TOOL_LABELS[key],
+      call((d) => d.useTool(key)),
+      key,
+    ) as HTMLButtonElement;
+    b.dataset.tool = key;
+    return b;
+  });
+  const colour = el("input", { type: "color", value: "#000000", "aria-label": "colour" }) as HTMLInputElement;
+  colour.addEventListener(
+    "input",
+    call((b) => b.setColor(colour.value)),
+  );
+  const actions = {
+    action_undo: button(
+      "undo",
+      call((b) => b.undo()),
+    ) as HTMLButtonElement,
+    action_redo: button(
+      "redo",
+      call((b) => b.redo()),
+    ) as HTMLButtonElement,
+    action_clear: button(
+      "clear",
+      call((b) => b.clear()),
+    ) as HTMLButtonElement,
+  };
+  const page = pageControls({
+    prevPage: call((b) => b.prevPage()),
+    nextPage: call((b) => b.nextPage()),
+    skipPage: (n) => call((b) => b.skipPage(n))(),
+    addPage: call((b) => b.addPage()),
+    prevStep: () => undefined,
+    nextStep: () => undefined,
+  });
+  const show = (state: WhiteboardViewState) => {
+    for (const b of tools) {
+      const desc = state.tool[b.dataset.tool ?? ""];
+      b.disabled = desc?.disabled === true;
+      b.classList.toggle("active", desc?.isUse === true);
+    }
+    for (const [key, b] of Object.entries(actions)) b.disabled = state.action[key]?.disabled === true;
+    const p = state.page;
+    page.show((key) => p[key]?.disabled === false, p.currentPage, p.totalPage);
+    status.textContent = `· page ${p.currentPage}/${p.totalPage} · ${state.documentType}`;
+  };
+  frame.addEventListener("load", () => {
+    const b = board();
+    if (!b) return;
+    b.onViewState(show);
+    const state = b.viewState();
+    if (state) show(state);
+  });
+  const controls = el("div", { class: "controls" }, ...tools, colour);
+  const more = el(
+    "div",
+    { class: "controls" },
+    actions.action_undo,
+    actions.action_redo,
+    actions.action_clear,
+    ...page.nodes.slice(0, 4),
+    page.addPage,
+  );
+  section.append(
+    controls,
+    more,
+    channelLog(room, id, () => undefined),
+  );
   return section;
 }
 
@@ -139,6 +300,7 @@ function main(): void {
     return section.querySelector("iframe") as HTMLIFrameElement;
   };
   let late = 0;
+  let boards = 0;
   document.body.append(
     el(
       "header",
@@ -150,6 +312,10 @@ function main(): void {
       button("document", open("general"), "five page images"),
       button("slide deck", open("deck"), "three slides with steps"),
       button("courseware", open("h5"), "four-page HTML5 courseware"),
+      button("+ drawing board", () => {
+        boards += 1;
+        phones.prepend(boardSection(room, boards === 1 ? "board" : `board${boards}`));
+      }),
       button("+ late student", () => {
         late += 1;
         window.addPhone({ id: `late${late}`, role: 2 });
@@ -159,10 +325,13 @@ function main(): void {
       "p",
       { class: "hint" },
       "Begin the class, open a document, then page on the teacher's phone: the student's phone follows. " +
-        "Each list shows what crossed that phone's channel (blue: page to host, orange: host to page).",
+        "Draw on the teacher's desktop board: both phones show it. " +
+        "Each list shows what crossed that participant's channel (blue: page to host, orange: host to page).",
     ),
     phones,
   );
+  boards = 1;
+  phones.append(boardSection(room, "board"));
   window.addPhone({ id: "teacher", nickname: "Teacher", role: 0 });
   window.addPhone({ id: "student", nickname: "Student", role: 2 });
 }

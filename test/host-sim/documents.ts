@@ -92,3 +92,24 @@ export function showPageEnvelope(kind: SampleKind): Record<string, unknown> {
     data: JSON.stringify(showPageData(kind)),
   };
 }
+
+/** A teacher's red line on a board page ("0_1": the blank board's first), as the page publishes it. */
+export function strokeEnvelope(shapeId: string, page = "0_1"): Record<string, unknown> {
+  return {
+    name: "SharpsChange",
+    id: `${shapeId}###_SharpsChange_${page}`,
+    toID: "__all",
+    data: JSON.stringify({
+      eventType: "shapeSaveEvent",
+      actionName: "AddShapeAction",
+      shapeId,
+      data: {
+        className: "Line",
+        data: { id: shapeId, x1: 100, y1: 100, x2: 700, y2: 500, strokeWidth: 12, color: "#ff0000" },
+      },
+      whiteboardID: "default",
+      isBaseboard: false,
+      nickname: "Teacher",
+    }),
+  };
+}

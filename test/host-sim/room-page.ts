@@ -1,11 +1,15 @@
-// The room page of the browser tests: /room.html?phones=teacher:0,student:2&doc2=...
-// Tests reach `window.simRoom` and add late joiners with `window.addPhone(spec)`.
+// The room page of the browser tests: /room.html?phones=teacher:0,student:2&board=board&doc2=...
+// ("board" adds the drawing board under that user id). Tests reach `window.simRoom`
+// and add late joiners with `window.addPhone(spec)`.
 import { type SampleKind, showPageEnvelope } from "./documents";
-import { addPhone, CONSOLE_USER, createRoom, type PhoneSpec, phonesFrom } from "./roomPage";
+import { addBoard, addPhone, CONSOLE_USER, createRoom, type PhoneSpec, phonesFrom } from "./roomPage";
 import "./roomGlobals";
 
 const params = new URLSearchParams(location.search);
 const room = createRoom(params);
 window.addPhone = (spec: PhoneSpec) => addPhone(document.body, spec);
 window.openSample = (kind: SampleKind) => void room.publish(CONSOLE_USER, showPageEnvelope(kind));
+// The board comes first, so that it sits at the page's top left, in view.
+const board = params.get("board");
+if (board) addBoard(document.body, { id: board, nickname: "Teacher's desktop" });
 for (const spec of phonesFrom(params.get("phones"))) window.addPhone(spec);

@@ -304,9 +304,15 @@ export class SimRoom {
         mobileInfo: { isSendLogMessageToProtogenesis: false, clientType },
       }),
     );
+    this.connect(p);
+    this.command(p.user.id, "transmitWindowSize", {});
+  }
+
+  /** "roomConnected" with the users and the stored list of now. */
+  private connect(p: Participant): void {
     const userlist = Object.fromEntries(
       [...this.users.values()]
-        .filter((u) => u.id !== p.user.id && this.participants.some((o) => o.user.id === u.id && o.started))
+        .filter((u) => u.id !== p.user.id && this.started().some((o) => o.user.id === u.id))
         .map((u) => [u.id, this.userInfo(u)]),
     );
     this.call(
@@ -320,7 +326,6 @@ export class SimRoom {
         myself: this.userInfo(p.user),
       }),
     );
-    this.command(p.user.id, "transmitWindowSize", {});
   }
 
   private userInfo(user: SimUser) {

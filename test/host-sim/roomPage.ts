@@ -1,6 +1,7 @@
-// The room page's parts shared by the browser tests and the demo: the room, and the
+// The room page's parts shared by the browser tests and the demo: the room, the
 // phones (the real built page in frames, each with its host simulator joined to
-// the room).
+// the room) and the drawing board (a teacher's desktop board in a frame, joined
+// the same way).
 import { type Address, type Role, SimRoom } from "./room";
 
 /** The sender of what the host side publishes itself (the teacher's desktop, the console). */
@@ -45,22 +46,63 @@ export function phoneAddress(spec: PhoneSpec): string {
   return `/phone.html?${q}`;
 }
 
-/** Adds a phone frame to `parent`; the page joins the room as it loads. */
-export function addPhone(
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** A participant's frame, named after its user id (tests find it by that name). */
+function addFrame(
   parent: Element,
-  spec: PhoneSpec,
-  size = { width: 667, height: 375 },
+  spec: { id: string; nickname?: string },
+  src: string,
+  size: Size,
+  border: string,
 ): HTMLIFrameElement {
   const frame = document.createElement("iframe");
   frame.name = spec.id;
   frame.title = `${spec.nickname ?? spec.id} (${spec.id})`;
   frame.width = String(size.width);
   frame.height = String(size.height);
-  frame.style.border = "8px solid #111";
-  frame.style.borderRadius = "18px";
-  frame.src = phoneAddress(spec);
+  frame.style.border = border;
+  frame.src = src;
   parent.appendChild(frame);
   return frame;
+}
+
+/** Adds a phone frame to `parent`; the page joins the room as it loads. */
+export function addPhone(
+  parent: Element,
+  spec: PhoneSpec,
+  size = { width: 667, height: 375 },
+): HTMLIFrameElement {
+  const frame = addFrame(parent, spec, phoneAddress(spec), size, "8px solid #111");
+  frame.style.borderRadius = "18px";
+  return frame;
+}
+
+export interface BoardSpec {
+  id: string;
+  nickname?: string;
+  host?: "desktop" | "android";
+}
+
+export function boardAddress(spec: BoardSpec): string {
+  const q = new URLSearchParams({
+    host: spec.host ?? "desktop",
+    user: spec.id,
+    nickname: spec.nickname ?? spec.id,
+  });
+  return `/board.html?${q}`;
+}
+
+/** Adds the drawing board's frame to `parent`; the board joins the room as it loads. */
+export function addBoard(
+  parent: Element,
+  spec: BoardSpec,
+  size = { width: 800, height: 450 },
+): HTMLIFrameElement {
+  return addFrame(parent, spec, boardAddress(spec), size, "4px solid #111");
 }
 
 /** "teacher:0,student:2" into phone specs. */

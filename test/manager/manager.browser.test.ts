@@ -2,6 +2,7 @@
 // phone host: page turns, joining, signals held for a later view, and failover
 // between two document servers.
 import { describe, expect, it } from "vitest";
+import { strokeEnvelope } from "../host-sim/documents";
 import { origin, origin2 } from "../support/browser";
 import {
   actions,
@@ -194,6 +195,89 @@ describe("joining and queueing", () => {
     await hostCall(page, "pubMsg", JSON.stringify({ ...blank, seq: 51, data: JSON.stringify(added) }));
     const live = (await actions(page, "viewStateUpdate")).at(-1)?.cmd?.viewState;
     expect(live).toMatchObject({ page: { currentPage: 4, totalPage: 4 } });
+  });
+});
+
+/** A teacher's stroke as the host delivers it: data as JSON text. */
+function stroke(shapeId: string, seq: number, page = "0_1"): Record<string, unknown> {
+  return { ...strokeEnvelope(shapeId, page), fromID: "t1", seq };
+}
+
+type Shown = { ids: string[]; inked: number };
+
+/** The shapes the main board holds and how many of its drawn pixels are inked. */
+const board = (page: import("playwright-core").Page) =>
+  page.evaluate((): Shown => {
+    const layer = (window as unknown as PageWindow).manager.getWhiteboardIntermediateLayerInstance() as {
+      whiteboardInstanceStore: Map<string, { zd: { shapes: { id: string }[]; canvas: HTMLCanvasElement } }>;
+    };
+    const zd = layer.whiteboardInstanceStore.get("whiteboard_default")?.zd;
+    if (!zd) return { ids: [], inked: 0 };
+    const c = zd.canvas;
+    const pixels = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data ?? [];
+    let inked = 0;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) inked++;
+    return { ids: zd.shapes.map((s) => s.id), inked };
+  });
+
+describe("drawings", () => {
+  it("a joiner and a reconnect show the strokes of the page on show, each drawn once", async () => {
+    const opened = await openManagerPage();
+    const { page } = opened;
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow & { saved: number };
+      w.startRoom();
+      w.createMain({});
+      const layer = w.manager.getWhiteboardIntermediateLayerInstance() as {
+        whiteboardInstanceStore: Map<string, { zd: { saveShape: (...a: unknown[]) => unknown } }>;
+      };
+      const zd = layer.whiteboardInstanceStore.get("whiteboard_default")?.zd;
+      if (!zd) return;
+      const save = zd.saveShape.bind(zd);
+      w.saved = 0;
+      zd.saveShape = (...a: unknown[]) => {
+        w.saved++;
+        return save(...a);
+      };
+    });
+    await hostCall(page, "updateWebAddressInfo", JSON.stringify(addressInfo()));
+    const list = {
+      p: showPage(2, doc),
+      a: stroke("a", 1, "12_2"),
+      b: stroke("b", 2, "12_1"),
+      c: stroke("c", 13, "12_2"),
+    };
+    const saved = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { saved: number };
+        const n = w.saved;
+        w.saved = 0;
+        return n;
+      });
+    await hostCall(page, "roomConnected", 0, connected(list));
+    await waitImage(page, "doc-2.png");
+    expect((await board(page)).ids).toEqual(["a", "c"]);
+    expect(await saved()).toBe(2);
+    // back on the same page after a reconnect: drawn once again, not once per load
+    await hostCall(page, "disconnect", "network");
+    await hostCall(page, "roomConnected", 0, connected(list));
+    expect((await board(page)).ids).toEqual(["a", "c"]);
+    expect(await saved()).toBe(2);
+  });
+
+  it("a received stroke appears on the board; a reconnect shows exactly the stored list", async () => {
+    const { page } = await joined({ a: stroke("a", 5) });
+    await expect.poll(() => board(page)).toMatchObject({ ids: ["a"] });
+    await hostCall(page, "pubMsg", JSON.stringify(stroke("b", 6)));
+    await expect.poll(() => board(page)).toMatchObject({ ids: ["a", "b"] });
+    expect((await board(page)).inked).toBeGreaterThan(100);
+    // away: a deleted, c drawn; the reconnect brings the stored list
+    await hostCall(page, "disconnect", "network");
+    await hostCall(page, "roomConnected", 0, connected({ b: stroke("b", 6), c: stroke("c", 7) }));
+    await expect.poll(() => board(page)).toMatchObject({ ids: ["b", "c"] });
+    await hostCall(page, "delMsg", JSON.stringify({ name: "SharpsChange", id: "b###_SharpsChange_0_1" }));
+    await hostCall(page, "delMsg", JSON.stringify({ name: "SharpsChange", id: "c###_SharpsChange_0_1" }));
+    await expect.poll(() => board(page)).toEqual({ ids: [], inked: 0 });
   });
 });
 

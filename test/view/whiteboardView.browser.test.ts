@@ -1,6 +1,6 @@
 // The whiteboard view with the real layers in Chromium, driven through the manager
-// over a recording room: a page turn on a paged document and the failover between
-// two document servers.
+// over a recording room: a page turn on a paged document, the failover between
+// two document servers, and where and how the board shows.
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { openPage, origin, origin2 } from "../support/browser";
@@ -13,6 +13,8 @@ type Rec = Record<string, unknown>;
 interface Setup {
   docAddress: string;
   backup?: string;
+  /** More configuration of the main whiteboard. */
+  config?: Rec;
 }
 
 /** Builds a room stand-in, the manager and the main whiteboard in the page. */
@@ -52,7 +54,7 @@ async function start(page: Page, setup: Setup): Promise<void> {
     });
     manager.createMainWhiteboard(
       "board",
-      { synchronization: true, canPage: true, addPage: true },
+      { synchronization: true, canPage: true, addPage: true, ...s.config },
       (action: string, cmd: unknown) => actions.push([action, JSON.parse(JSON.stringify(cmd ?? null))]),
     );
     Object.assign(w, { testRoom: room, testManager: manager, published, actions });
@@ -262,5 +264,139 @@ describe("whiteboard view in Chromium", () => {
       "jumpToAnim",
       "gotoNextSlide",
     ]);
+  });
+});
+
+type Box = { left: number; top: number; width: number; height: number };
+
+const box = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el): Box => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+
+const BOARD = "#defaultVorlaneWhiteboard";
+const SPACE = "#defaultVorlaneDocument";
+const swfpath = "/fixtures/view/doc/page.svg";
+const paged = { fileid: 12, pagenum: 5, filetype: "pdf", filename: "doc", swfpath };
+
+describe("the board in its space", () => {
+  it("centres a 4:3 page in a 16:9 space, and a magnified board scrolls to every edge", async () => {
+    const page = await openPage("/fixtures/view/index.html");
+    await start(page, { docAddress: origin() });
+    await receiveShowPage(page, paged);
+    await expect.poll(() => actions(page, "generalDocumentLoadEnd")).toHaveLength(1);
+    const space = await box(page, "#board");
+    await expect
+      .poll(() => box(page, BOARD))
+      .toEqual({ left: space.left + 100, top: space.top, width: 600, height: 450 });
+
+    await page.evaluate(() =>
+      (window as unknown as { testManager: { enlargeWhiteboard(): void } }).testManager.enlargeWhiteboard(),
+    );
+    await expect.poll(() => box(page, BOARD).then((b) => b.height)).toBe(675);
+    const scroll = () =>
+      page.locator(SPACE).evaluate((el) => ({
+        scrolls: el.classList.contains("custom-scroll-bar") && getComputedStyle(el).overflow === "auto",
+        across: el.scrollWidth - el.clientWidth,
+        down: el.scrollHeight - el.clientHeight,
+      }));
+    const { scrolls, across, down } = await scroll();
+    expect(scrolls).toBe(true);
+    expect(down).toBeGreaterThan(200);
+    expect(across).toBeGreaterThan(0);
+    // scrolled to the start, the board's top left corner is in view; to the end, its bottom right
+    expect(await box(page, BOARD)).toMatchObject({ left: space.left, top: space.top, width: 900 });
+    await page.locator(SPACE).evaluate((el) => el.scrollTo(el.scrollWidth, el.scrollHeight));
+    const end = await box(page, BOARD);
+    const spaceBox = await page.locator(SPACE).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { right: r.left + el.clientWidth, bottom: r.top + el.clientHeight };
+    });
+    expect(end.left + end.width).toBeCloseTo(spaceBox.right, 0);
+    expect(end.top + end.height).toBeCloseTo(spaceBox.bottom, 0);
+
+    await page.evaluate(() =>
+      (window as unknown as { testManager: { narrowWhiteboard(): void } }).testManager.narrowWhiteboard(),
+    );
+    await expect
+      .poll(() => box(page, BOARD))
+      .toEqual({ left: space.left + 100, top: space.top, width: 600, height: 450 });
+    expect(await scroll()).toMatchObject({ scrolls: false, down: 0 });
+  });
+
+  it("covers the board while its page image loads", async () => {
+    const page = await openPage("/fixtures/view/index.html");
+    await start(page, { docAddress: origin() });
+    const slow = `${origin()}/fixtures/view/doc/page-1.svg?delay=2500`;
+    await receiveShowPage(page, { ...paged, swfpath: slow, isContentDocument: 1 });
+    const overlay = () =>
+      page.locator(`${BOARD} .zendraw-data-loading-wrap`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const c = getComputedStyle(el);
+        const shaded = c.backgroundColor !== "rgba(0, 0, 0, 0)";
+        return { display: c.display, shaded, width: r.width, height: r.height };
+      });
+    await expect.poll(overlay).toMatchObject({ display: "block" });
+    const board = await box(page, BOARD);
+    expect(await overlay()).toEqual({
+      display: "block",
+      shaded: true,
+      width: board.width,
+      height: board.height,
+    });
+    await expect.poll(() => actions(page, "generalDocumentLoadEnd")).toHaveLength(1);
+    expect((await overlay()).display).toBe("none");
+  });
+
+  it("labels a received shape with its author on one line, cut with an ellipsis", async () => {
+    const page = await openPage("/fixtures/view/index.html");
+    await start(page, { docAddress: origin(), config: { showShapeAuthor: true } });
+    const nickname = "A teacher whose name is far too long for one short label";
+    await page.evaluate((name) => {
+      const w = window as unknown as { testRoom: { dispatch(e: unknown): void } };
+      w.testRoom.dispatch({
+        type: "room-pubmsg",
+        message: {
+          name: "SharpsChange",
+          id: "s1###_SharpsChange_0_1",
+          fromID: "teacher",
+          toID: "__all",
+          seq: 3,
+          data: JSON.stringify({
+            eventType: "shapeSaveEvent",
+            actionName: "AddShapeAction",
+            shapeId: "s1",
+            data: { className: "Line", data: { id: "s1", x1: 50, y1: 50, x2: 400, y2: 300 } },
+            whiteboardID: "default",
+            isBaseboard: false,
+            nickname: name,
+          }),
+        },
+      });
+    }, nickname);
+    const label = await page.locator(`${BOARD} .remind-content`).evaluate((el) => {
+      const c = getComputedStyle(el);
+      return {
+        text: el.textContent,
+        whiteSpace: c.whiteSpace,
+        textOverflow: c.textOverflow,
+        overflow: c.overflow,
+        maxWidth: c.maxWidth,
+        cut: el.scrollWidth > el.clientWidth,
+        oneLine: el.getBoundingClientRect().height < 30,
+        width: el.getBoundingClientRect().width,
+      };
+    });
+    expect(label).toMatchObject({
+      text: nickname,
+      whiteSpace: "nowrap",
+      textOverflow: "ellipsis",
+      overflow: "hidden",
+      maxWidth: "150px",
+      cut: true,
+      oneLine: true,
+    });
+    expect(label.width).toBeLessThanOrEqual(150);
   });
 });

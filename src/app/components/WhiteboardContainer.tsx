@@ -2,6 +2,7 @@
 // element, turns the host's action commands into manager calls, keeps the board's
 // settings in step with the class and reports the view state to the host.
 import { Component } from "preact";
+import { hasOwn } from "../../boot/builtins";
 import { type AppEvent, AppEvents, makeListenerGroupId } from "../events/AppEvents";
 import { isMobileHost } from "../host/pageGlobals";
 import type { WhiteboardManagerFront } from "../host/types";
@@ -131,7 +132,7 @@ export class WhiteboardContainer extends Component<Record<string, never>, Contai
     if (!isMobileHost() || !isRecord(event.message)) return;
     const { action, cmd } = event.message;
     const call =
-      typeof action === "string" && Object.hasOwn(HOST_COMMANDS, action) ? HOST_COMMANDS[action] : undefined;
+      typeof action === "string" && hasOwn(HOST_COMMANDS, action) ? HOST_COMMANDS[action] : undefined;
     const manager = RoomHub.getVlWhiteBoardManager();
     if (call && manager) call(manager, cmd);
   }

@@ -1,4 +1,5 @@
 // The app's room-event table, in the order the router subscribes to it.
+import { fromEntries } from "../../boot/builtins";
 export const ROOM_EVENT_TABLE = [
   ["roomConnected", "room-connected"],
   ["roomParticipantJoin", "room-participant_join"],
@@ -25,5 +26,5 @@ export type RoomEventKey = (typeof ROOM_EVENT_TABLE)[number][0];
 export type RoomEventTable = { readonly [K in RoomEventKey]: string };
 
 export const RoomEvent: RoomEventTable = Object.freeze(
-  Object.fromEntries(ROOM_EVENT_TABLE) as Record<RoomEventKey, string>,
+  fromEntries(ROOM_EVENT_TABLE) as Record<RoomEventKey, string>,
 );

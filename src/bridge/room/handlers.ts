@@ -1,6 +1,8 @@
 // The room's 22 host handlers. Each works out every new value first and only
 // then changes the room's state, so a malformed host record never leaves the
 // state half changed; listeners see the state after the change.
+
+import { hasOwn } from "../../boot/builtins";
 import { page, vl } from "../globals";
 import { toJsonParse } from "../json";
 import { Logger, logs } from "../logger";
@@ -64,10 +66,6 @@ export function sortBySeq(list: unknown[]): unknown[] {
     if (sa === undefined || sa === null || sb === undefined || sb === null) return 0;
     return Number(sa) - Number(sb);
   });
-}
-
-function hasOwn(record: object, key: string): boolean {
-  return Object.hasOwn(record, key);
 }
 
 function inPlayback(state: RoomState, name: string): boolean {

@@ -36,6 +36,10 @@ export interface Renderer {
   eraseSegment(a: Point, b: Point, width: number): void;
   /** RGBA of the committed layer at CSS pixel (x, y), or null. */
   readPixel(x: number, y: number): [number, number, number, number] | null;
+  /** A copy of the committed layer, or null. */
+  copyCommitted(): HTMLCanvasElement | null;
+  /** Replaces the committed layer by a copy taken at the same size. */
+  showCopy(image: HTMLCanvasElement): void;
 }
 
 export class NullRenderer implements Renderer {
@@ -50,6 +54,10 @@ export class NullRenderer implements Renderer {
   readPixel(): null {
     return null;
   }
+  copyCommitted(): null {
+    return null;
+  }
+  showCopy(): void {}
 }
 
 function rgbaAlpha(color: string): number | null {
@@ -179,6 +187,26 @@ export class CanvasRenderer implements Renderer {
     ctx.lineTo(b.x === a.x && b.y === a.y ? b.x + 0.01 : b.x, b.y);
     ctx.stroke();
     ctx.globalCompositeOperation = "source-over";
+  }
+
+  copyCommitted(): HTMLCanvasElement | null {
+    const { width, height } = this.committed;
+    if (width === 0 || height === 0) return null;
+    const copy = document.createElement("canvas");
+    copy.width = width;
+    copy.height = height;
+    const ctx = copy.getContext("2d");
+    if (!ctx) return null;
+    ctx.drawImage(this.committed, 0, 0);
+    return copy;
+  }
+
+  showCopy(image: HTMLCanvasElement): void {
+    const ctx = this.committedCtx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = "source-over";
+    ctx.clearRect(0, 0, this.committed.width, this.committed.height);
+    ctx.drawImage(image, 0, 0);
   }
 
   readPixel(x: number, y: number): [number, number, number, number] | null {

@@ -12,7 +12,7 @@ interface DrawingLayerGlobals {
   WhiteboardIntermediateLayer?: typeof WhiteboardIntermediateLayer;
 }
 
-export function installDrawingLayerGlobals(target: typeof globalThis = globalThis): void {
+export function installDrawingLayerGlobals(target: typeof globalThis = window): void {
   const objectCtor = target.Object as ObjectConstructor & { deepAssign?: typeof deepAssign };
   if (typeof objectCtor.deepAssign !== "function") objectCtor.deepAssign = deepAssign;
   const g = target as typeof globalThis & DrawingLayerGlobals;

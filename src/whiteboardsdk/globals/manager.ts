@@ -2,7 +2,6 @@
 // the factory is also the whiteboard bundle's default export.
 import { VLWhiteBoardManager } from "../VLWhiteBoardManager";
 
-(globalThis as { VLWhiteBoardManager?: typeof VLWhiteBoardManager }).VLWhiteBoardManager =
-  VLWhiteBoardManager;
+(window as { VLWhiteBoardManager?: typeof VLWhiteBoardManager }).VLWhiteBoardManager = VLWhiteBoardManager;
 
 export default VLWhiteBoardManager;

@@ -3,6 +3,6 @@
 import { DocumentRemark } from "../view/containers/DocumentRemark";
 import { DocumentToolbar } from "../view/containers/DocumentToolbar";
 
-Object.assign(globalThis, { VorlDocumentToolbar: DocumentToolbar, VorlDocumentRemark: DocumentRemark });
+Object.assign(window, { VorlDocumentToolbar: DocumentToolbar, VorlDocumentRemark: DocumentRemark });
 
 export { DocumentRemark, DocumentToolbar };

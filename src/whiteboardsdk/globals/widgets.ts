@@ -2,6 +2,6 @@
 import { VorlDrag } from "../view/components/VorlDrag";
 import { VorlSlider } from "../view/components/VorlSlider";
 
-Object.assign(globalThis, { VorlSlider, VorlDrag });
+Object.assign(window, { VorlSlider, VorlDrag });
 
 export { VorlDrag, VorlSlider };

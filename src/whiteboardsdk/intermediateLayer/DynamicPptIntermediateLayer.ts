@@ -1,6 +1,8 @@
 // The slide-deck layer: each whiteboard view that shows dynamic slide decks owns
 // one instance, a frame holding the deck player page. Layer and frame speak only
 // through window messages in the "vl_dynamicPPT" envelope.
+
+import { hasOwn } from "../../boot/builtins";
 import { deepAssign, isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { buildAgainreconnectBox, setAgainreconnectTexts } from "./DynamicPptIntermediateLayerAgainreconnect";
@@ -270,7 +272,7 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
       log.error("[updateDynamicPptProperty]properties must be a record:", properties);
       return;
     }
-    const has = (key: string) => Object.hasOwn(properties, key);
+    const has = (key: string) => hasOwn(properties, key);
     if (has("associatedMsgID")) r.associatedMsgID = properties.associatedMsgID;
     if (has("associatedUserID")) r.associatedUserID = properties.associatedUserID;
     if (has("synchronizationDynamicPpt")) {

@@ -2,6 +2,8 @@
 // instance, a frame holding the courseware page. The layer keeps no page state of
 // its own: page and page count are the view's file data, read and changed through
 // commands to the view.
+
+import { hasOwn } from "../../boot/builtins";
 import { deepAssign, isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { clearRecord, copyHandler, FrameLayerKit, toNumber } from "./frame/FrameLayerKit";
@@ -223,7 +225,7 @@ export class H5DocumentPptIntermediateLayerClass implements H5DocumentPptInterme
       log.error("[updateH5DocumentProperty]properties must be a record:", properties);
       return;
     }
-    const has = (key: string) => Object.hasOwn(properties, key);
+    const has = (key: string) => hasOwn(properties, key);
     if (has("associatedMsgID")) r.associatedMsgID = properties.associatedMsgID;
     if (has("associatedUserID")) r.associatedUserID = properties.associatedUserID;
     if (has("synchronizationH5Document"))

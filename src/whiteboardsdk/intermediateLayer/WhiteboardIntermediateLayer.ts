@@ -1,6 +1,8 @@
 // The drawing layer: one object for the page, holding one board per whiteboard
 // view. A board binds a page element, one drawing-engine object and its state;
 // the layer reports only through the handler record its creator gave.
+
+import { hasOwn } from "../../boot/builtins";
 import { deepAssign } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { isJson } from "../utils/Utils";
@@ -9,6 +11,7 @@ import { getZD, webAddress } from "./whiteboard/engine";
 import { WhiteboardLayerThumbnail } from "./whiteboard/LayerThumbnail";
 import type {
   ProductionWhiteboardArgs,
+  ReceivedSharpsChange,
   ToolKey,
   WhiteboardFiledata,
   WhiteboardHandler,
@@ -223,7 +226,7 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
     const board = this._boardOrLog("changeWhiteboardExclusiveAttribute", id);
     if (!board || !isJson(attributes)) return;
     for (const [k, v] of Object.entries(attributes)) {
-      if (k === "__proto__" || k === "constructor" || k === "prototype" || !Object.hasOwn(board, k)) continue;
+      if (k === "__proto__" || k === "constructor" || k === "prototype" || !hasOwn(board, k)) continue;
       board[k] = v;
       if ((k === "myselfId" || k === "isOnlyUndoRedoClearMyselfShape") && board.zd) {
         (board.zd as unknown as Record<string, unknown>)[k] = v;
@@ -296,6 +299,47 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
     instance.waitingProcessShapeData = new Map();
     this._removeAllRemindContent(instance);
     setTimeout(() => this._resizeWhiteboardHandler(instance), 0);
+  }
+
+  /**
+   * Forgets every received shape message the layer holds outside its boards (those
+   * waiting for a board, the baseboard lists) and lets each board replay its
+   * baseboard again. With the boards' own clear-all, this is the state from which a
+   * room's stored list rebuilds every board exactly once.
+   */
+  clearReceivedSignallingData(): void {
+    this.awaitSaveToWhiteboardInstanceSignallingArray = [];
+    this.basicTemplateWhiteboardSignallingList.clear();
+    for (const board of this.whiteboardInstanceStore.values()) {
+      board.isHandleBasicTemplateWhiteboardSignallingList = false;
+    }
+  }
+
+  /**
+   * The shape messages of a room's stored list, in its order: each is received as
+   * `handlerPubmsg_SharpsChange` receives it, but only filed; then every board
+   * loads the page it shows, so that a page of many shapes is drawn once.
+   */
+  handlerMsglist_SharpsChange(messages: ReceivedSharpsChange[]): void {
+    if (!Array.isArray(messages)) {
+      log.error("[handlerMsglist_SharpsChange]messages must be an array!");
+      return;
+    }
+    this.receivingStoredList = true;
+    try {
+      for (const message of messages) {
+        try {
+          this.handlerPubmsg_SharpsChange(message);
+        } catch (e) {
+          log.error(`[handlerMsglist_SharpsChange]message could not be received, id is ${message?.id}`, e);
+        }
+      }
+    } finally {
+      this.receivingStoredList = false;
+    }
+    for (const board of Array.from(this.whiteboardInstanceStore.values())) {
+      this.loadCurrpageWhiteboard(board.id);
+    }
   }
 
   destroyWhiteboardInstance(id?: string): void {

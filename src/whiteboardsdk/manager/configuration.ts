@@ -1,6 +1,7 @@
 // Configuration changes: the split into common and per-instance keys, pending
 // configuration of instances without a view, and the satellites that follow.
 
+import { hasOwn } from "../../boot/builtins";
 import { Configuration } from "../utils/Configuration";
 import { deepAssign, deepCopy, isPlainRecord } from "../utils/deepAssign";
 import { WBGlobal } from "../utils/Global";
@@ -20,7 +21,7 @@ export function isAddressRecord(v: unknown): v is AddressRecord {
   return isPlainRecord(v) && "protocol" in v && "hostname" in v && "port" in v;
 }
 
-const has = (r: Rec, key: string): boolean => Object.hasOwn(r, key);
+const has = (r: Rec, key: string): boolean => hasOwn(r, key);
 
 export function changeWhiteBoardConfigration(m: Manager, configration: unknown, instanceId: string): void {
   if (!isPlainRecord(configration)) {

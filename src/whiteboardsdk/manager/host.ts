@@ -7,7 +7,7 @@ interface BridgeGlobals {
 
 /** "mobile" under the phone host, "pc" under the desktop client. */
 export function sdkType(): string | undefined {
-  return (globalThis as BridgeGlobals).VL?.SDKTYPE;
+  return (window as BridgeGlobals).VL?.SDKTYPE;
 }
 
 export const isMobileSdk = (): boolean => sdkType() === "mobile";
@@ -17,6 +17,6 @@ export type SatelliteClassName =
   "VorlDocumentToolbar" | "VorlDocumentRemark" | "VorlAudioPlayer" | "VorlVideoPlayer";
 
 export function satelliteClass(name: SatelliteClassName): WhiteboardSatelliteClass | undefined {
-  const c = (globalThis as Record<string, unknown>)[name];
+  const c = (window as unknown as Record<string, unknown>)[name];
   return typeof c === "function" ? (c as WhiteboardSatelliteClass) : undefined;
 }

@@ -107,6 +107,11 @@ export function receiveEventRoomConnected(m: Manager, recvEventData: unknown): v
   m.saveMsglistData.clear();
   m.savePubmsgData.clear();
   m.resetAllWhiteboardData();
+  // The drawings come back with the stored list: what the layer kept of the last
+  // connection must go too, or a reconnect would draw it twice or keep deleted shapes.
+  guarded("clearReceivedSignallingData", () =>
+    m.getWhiteboardIntermediateLayerInstance().clearReceivedSignallingData(),
+  );
   m.resetPureWhiteboardTotalPage("default");
   const event = isPlainRecord(recvEventData) ? recvEventData : {};
   // Routing works on copies of the entries it takes, so the room's list stays as it is.

@@ -98,9 +98,9 @@ describe("published signals", () => {
   it("ignores other names, sends deletions of the ten to every view", () => {
     const { room, manager, view } = makeManager({ main: true });
     manager.createExtendWhiteboard(document.body, "e");
-    room.dispatch(pubmsgEvent({ name: "SharpsChange", data: {} }));
+    room.dispatch(pubmsgEvent({ name: "ClassBegin", data: {} }));
     room.dispatch({ type: "room-delmsg", message: { name: "whiteboardMarkTool" } });
-    room.dispatch({ type: "room-delmsg", message: { name: "SharpsChange" } });
+    room.dispatch({ type: "room-delmsg", message: { name: "ClassBegin" } });
     expect(view()?.named("receiveEventRoomPubmsg")).toHaveLength(0);
     expect(view()?.named("receiveEventRoomDelmsg")).toHaveLength(1);
     expect(view("e")?.named("receiveEventRoomDelmsg")).toHaveLength(1);
@@ -227,7 +227,7 @@ describe("message list", () => {
     manager.createExtendWhiteboard(document.body, "a");
     const page = showPage(5);
     const twin = extendShowPage("a", 2);
-    const list = [page, twin, { name: "SharpsChange", data: "{}" }];
+    const list = [page, twin, { name: "ClassBegin", data: "{}" }];
     const before = JSON.stringify(list);
     room.dispatch({ type: "room-connected", message: list });
     expect(JSON.stringify(list)).toBe(before);

@@ -1,9 +1,11 @@
 // Routing of the room's whiteboard signals to the view of their instance, held
-// back until that view exists, and the message list replayed on joining.
+// back until that view exists, of drawing messages to the drawing layer, and the
+// message list replayed on joining.
 import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
+import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessages } from "./drawingMessages";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
 import { guarded, TAG } from "./trace";
 import type { ReceivedMessage, WBPageCountData, WhiteboardRoomEvent } from "./types";
@@ -82,6 +84,10 @@ export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void
   const message = event?.message;
   if (!event || !isPlainRecord(message)) return;
   const msg = message as ReceivedMessage;
+  if (isDrawingMessage(msg.name)) {
+    routeDrawingMessage(m, message, "pubmsg");
+    return;
+  }
   if (msg.name === "WBPageCount" || msg.name === "ExtendWBPageCount") {
     applyPageCount(m, msg);
     return;
@@ -102,7 +108,12 @@ export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void
 export function receiveEventRoomDelmsg(m: Manager, recvEventData: unknown): void {
   const event = readEvent(recvEventData, "receiveEventRoomDelmsg");
   const message = event?.message;
-  if (!event || !isPlainRecord(message) || !m._isWhiteboardCorrelationSignalling(message.name)) return;
+  if (!event || !isPlainRecord(message)) return;
+  if (isDrawingMessage(message.name)) {
+    routeDrawingMessage(m, message, "delmsg");
+    return;
+  }
+  if (!m._isWhiteboardCorrelationSignalling(message.name)) return;
   for (const view of m.whiteboardViewMap.values()) {
     guarded("view.receiveEventRoomDelmsg", () => view.receiveEventRoomDelmsg(event));
   }
@@ -159,10 +170,14 @@ function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessag
 }
 
 /**
- * Routes the entries of a message list. With `copy`, the caller's list stays as
- * it is: only the entries that are routed are copied, the others are only read.
+ * Routes the entries of a message list. With `copy` (the stored list at joining,
+ * right after the reset) the caller's list stays as it is (only the entries that
+ * are routed are copied, the others are only read) and its drawing messages go to
+ * the drawing layer too, in list order. A list that comes by itself carries no
+ * drawings: without the reset they would be drawn twice.
  */
 export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
+  const drawings: Record<string, unknown>[] = [];
   const groups = new Map<string, Candidate[]>();
   const entries = listEntries(list);
   const classBegin = lastIndexOfName(entries, "ClassBegin");
@@ -170,6 +185,10 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     const item = entries[at];
     if (!isPlainRecord(item)) continue;
     const name = item.name;
+    if (isDrawingMessage(name)) {
+      if (copy) drawings.push(item);
+      continue;
+    }
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
     if (!pageCount && !m._isWhiteboardCorrelationSignalling(name)) continue;
     // The main blank board went back to one page between the classes: a count
@@ -208,6 +227,8 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
       if (instanceId !== undefined) routeListEntry(m, instanceId, name, entry);
     }
   }
+  // After the page signals: each board then draws the page they show, once.
+  if (drawings.length > 0) routeStoredDrawingMessages(m, drawings);
 }
 
 function routeListEntry(m: Manager, instanceId: string, name: string, entry: ReceivedMessage): void {

@@ -1,5 +1,7 @@
 // Small helpers of the whiteboard side: address lists, type tests, JSON, local
 // storage, full screen, page events and element size watches.
+
+import { hasOwn, watchSize } from "../../boot/builtins";
 import { MAX_NESTING, nestsTooDeep } from "../../bridge/records";
 import { log } from "./logger";
 
@@ -45,9 +47,22 @@ export function deepCompareJson(a: unknown, b: unknown): boolean {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
     if (ka.length !== kb.length) return false;
-    return ka.every((k) => Object.hasOwn(b, k) && deepCompareJson(a[k], b[k]));
+    return ka.every((k) => hasOwn(b, k) && deepCompareJson(a[k], b[k]));
   }
   return false;
+}
+
+/** What `readJsonStrict` gives for a text that is no JSON. */
+export const NOT_JSON: unique symbol = Symbol("not json");
+
+/** A value that may come as JSON text, read strictly: a text that is no JSON gives `NOT_JSON`. */
+export function readJsonStrict(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return NOT_JSON;
+  }
 }
 
 /** The value a JSON text holds; a text that is no JSON, and any non-text, comes back unchanged. */
@@ -172,11 +187,7 @@ export function onElementResize(element: Element, callback: () => void): void {
       log.error("[sdk-whiteboard]onElementResize callback error:", e);
     }
   };
-  if (typeof ResizeObserver === "function") {
-    new ResizeObserver(check).observe(element);
-  } else {
-    setInterval(check, 250);
-  }
+  watchSize(element, check);
 }
 
 /** The SDK utilities as one table. */

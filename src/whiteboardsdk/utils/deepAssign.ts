@@ -4,6 +4,7 @@
 // reference (configuration records carry elements), and keys that could reach a
 // prototype are never written. Values nested deeper than any record of the page
 // are refused whole, before anything is copied or written.
+import { hasOwn } from "../../boot/builtins";
 import { MAX_NESTING, nestsTooDeep } from "../../bridge/records";
 import { log } from "./logger";
 
@@ -66,7 +67,7 @@ function mergeInto(work: Rec | unknown[], source: Rec | unknown[]): void {
   const s = source as Rec;
   for (const key of ownKeys(source)) {
     const v = s[key];
-    const present = Object.hasOwn(w, key) ? w[key] : undefined;
+    const present = hasOwn(w, key) ? w[key] : undefined;
     if (present === undefined) {
       if (Array.isArray(v)) w[key] = v.slice();
       else if (v === null || isPlainRecord(v)) w[key] = copyOf(v, new Map());

@@ -12,7 +12,7 @@ interface PageLogger {
 }
 
 function pageLogger(): PageLogger | undefined {
-  const l = (globalThis as { L?: { Logger?: PageLogger } }).L;
+  const l = (window as { L?: { Logger?: PageLogger } }).L;
   return l?.Logger;
 }
 

@@ -43,6 +43,21 @@ const SIM_PAGES: Record<string, { title: string; script: string }> = {
   "/demo.html": { title: "Classroom host simulator", script: "demo" },
 };
 
+/**
+ * The drawing board: the bridge and the whiteboard bundle under the host simulator
+ * (a desktop host unless "host" says otherwise), with the board script last.
+ */
+export function boardPage(): string {
+  return (
+    `<!doctype html><html><head><meta charset="utf-8"><title>Drawing board</title>` +
+    `<link rel="stylesheet" href="/css/vlwhiteboardsdk.css">` +
+    `<style>html,body{margin:0;height:100%;background:#fff}#board{position:relative;width:100%;height:100%}</style>` +
+    `<script src="/sim/host.js"></script><script src="/js/vlsdk_fake.js"></script>` +
+    `<script src="/js/vlwhiteboardsdk.js"></script></head>` +
+    `<body><div id="board"></div><script src="/sim/board.js"></script></body></html>`
+  );
+}
+
 export async function route({ url, res, host }: RouteContext): Promise<boolean> {
   if (url.pathname === "/speed.bmp") {
     const delay = PROBE_DELAY[host] ?? 0;
@@ -61,6 +76,11 @@ export async function route({ url, res, host }: RouteContext): Promise<boolean> 
     const names = (url.searchParams.get("sim") ?? "host").split(",").filter((n) => SIM_NAME.test(n));
     res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
     res.end(phonePage(names.map((n) => `/sim/${n}.js`)));
+    return true;
+  }
+  if (url.pathname === "/board.html") {
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+    res.end(boardPage());
     return true;
   }
   const simPage = SIM_PAGES[url.pathname];

@@ -244,7 +244,7 @@ export class FrameLayerKit<R extends FrameInstanceBase> {
   destroy(r: R): void {
     const parts = this.config.parts(r);
     const host = parts.hostId ? document.getElementById(parts.hostId) : null;
-    if (host) host.replaceChildren();
+    if (host) host.textContent = "";
     else {
       log.warning(`[destroy] ${this.config.kind} elements do not exist , element id is:${parts.hostId}!`);
       parts.instance?.remove();

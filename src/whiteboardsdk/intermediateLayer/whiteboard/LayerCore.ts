@@ -1,6 +1,8 @@
 // The drawing layer's own state: instance keys and lookups, file data, the loading
 // overlay and calls into the creator's handler. The later layers of the class
 // (layout, tools, signalling, page store, production) build on it.
+
+import { fromEntries, hasOwn } from "../../../boot/builtins";
 import { deepAssign } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
 import { isJson } from "../../utils/Utils";
@@ -38,7 +40,7 @@ type HandlerArgs<K extends keyof WhiteboardHandler> = Parameters<NonNullable<Whi
 // stored as NaN.
 function withNumericPages(rec: Record<string, unknown>, tag: string): Record<string, unknown> {
   for (const key of NUMERIC_FILEDATA_KEYS) {
-    if (!Object.hasOwn(rec, key) || rec[key] === undefined || typeof rec[key] === "number") continue;
+    if (!hasOwn(rec, key) || rec[key] === undefined || typeof rec[key] === "number") continue;
     const n = Number(rec[key]);
     if (Number.isNaN(n) || rec[key] === null || rec[key] === "") {
       log.error(`[${tag}]filedata.${key} is not a number:`, rec[key]);
@@ -61,11 +63,13 @@ export abstract class WhiteboardLayerCore {
   maxMagnification = 3;
   historyPenTool: ToolKey | undefined = undefined;
   historyShapeTool: ToolKey | undefined = undefined;
-  useWhiteboardTool = Object.fromEntries(TOOL_KEYS.map((k) => [k, false])) as Record<ToolKey, boolean>;
+  useWhiteboardTool = fromEntries(TOOL_KEYS.map((k) => [k, false])) as Record<ToolKey, boolean>;
   specialWhiteboardInstanceIDPrefix = "specialWhiteboardInstanceIDPrefix_";
   awaitSaveToWhiteboardInstanceSignallingArray: ReceivedSharpsChange[] = [];
   commonActiveTool: ToolKey = "tool_pencil";
   basicTemplateWhiteboardSignallingList = new Map<string, StoredSharpsChange[]>();
+  /** While a stored list is received its messages are only filed: each board draws once, at its end. */
+  receivingStoredList = false;
 
   // ---- operations the later layers of the class provide
 

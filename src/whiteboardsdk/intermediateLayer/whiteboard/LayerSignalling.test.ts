@@ -398,6 +398,34 @@ describe("undone messages stay undone", () => {
     showPage(2);
     showPage(1);
     expect(zd.shapes).toHaveLength(0);
+    // Its redo keeps the place the room gave the shape.
+    layer.activeWhiteboardTool("action_redo", "default");
+    const redo = sent()[1][3] as SharpsChangeData;
+    expect([redo.eventType, redo.otherInfo?.seq]).toEqual(["redoEvent", 100]);
+  });
+
+  it.each([
+    { name: "shape", clear: false },
+    { name: "clear", clear: true },
+  ])("a redo of a $name received for the first time takes the original seq, or else its own", ({ clear }) => {
+    const { zd, remote } = kit();
+    const redo = (id: string, seq: number, otherInfo: Record<string, unknown>) =>
+      remote(
+        id,
+        "0_1",
+        clear
+          ? { eventType: "redoEvent", actionName: "ClearAction", clearActionId: id, otherInfo }
+          : { eventType: "redoEvent", data: shapeJSON(id), otherInfo },
+        "u2",
+        seq,
+      );
+    redo("r1", 9, { authorUserId: "u2", seq: 3 });
+    redo("r2", 11, { authorUserId: "u2" });
+    const seqOf = (id: string) =>
+      clear
+        ? zd.callsOf("clear").find((c) => c[1] === id)?.[4]
+        : zd.callsOf("saveShape").find((c) => c[0] === id)?.[5];
+    expect([seqOf("r1"), seqOf("r2")]).toEqual([3, 11]);
   });
 });
 

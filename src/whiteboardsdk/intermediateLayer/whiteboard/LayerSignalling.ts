@@ -1,6 +1,8 @@
 // Shape signalling: the board's own shapes, undo, redo, clear and laser moves
 // become SharpsChange messages; received ones are drawn when their page is on
 // show and kept per document page for replay.
+
+import { hasOwn } from "../../../boot/builtins";
 import type {
   AddShapeAction,
   SendClearEvent,
@@ -8,7 +10,7 @@ import type {
   SendUndoEvent,
   ShapeJSON,
   ShapeSaveEvent,
-  ZDAction,
+  ZDEngine,
   ZDShape,
 } from "../../../drawing-engine/types";
 import { deepAssign, isPlainRecord } from "../../utils/deepAssign";
@@ -54,16 +56,13 @@ export function trimShapeJSON(json: ShapeJSON | undefined): ShapeJSON | undefine
   return out;
 }
 
-const isShapeJSON = (v: unknown): v is ShapeJSON => isPlainRecord(v) && Object.hasOwn(v, "data");
+const isShapeJSON = (v: unknown): v is ShapeJSON => isPlainRecord(v) && hasOwn(v, "data");
 
-function findAction(stack: ZDAction[] | undefined, actionName: string, id: unknown): number {
-  if (!Array.isArray(stack) || id === undefined) return -1;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const a = stack[i] as { actionName?: string; shapeId?: string; id?: string } | undefined;
-    if (a?.actionName !== actionName) continue;
-    if ((actionName === "AddShapeAction" ? a.shapeId : a.id) === id) return i;
-  }
-  return -1;
+/** Position of the action of that name and shape or clear id in one of the engine's stacks, or -1. */
+function findAction(zd: ZDEngine, which: "undoStack" | "redoStack", actionName: string, id: unknown): number {
+  if (id === undefined || id === null || !Array.isArray(zd[which])) return -1;
+  const i = zd.indexOfAction(which, String(id));
+  return i >= 0 && (zd[which][i] as { actionName?: string } | undefined)?.actionName === actionName ? i : -1;
 }
 
 export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
@@ -302,14 +301,22 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     );
   }
 
-  /** The user undid this shape before its own message came back. */
-  private _isUndoneByMyself(board: WhiteboardInstance, data: SharpsChangeData): boolean {
+  /**
+   * The user undid this shape before its own message came back. The undone action
+   * takes the room's seq, so that a redo puts the shape back at its place.
+   */
+  private _isUndoneByMyself(board: WhiteboardInstance, data: SharpsChangeData, seq: unknown): boolean {
     const zd = board.zd;
     if (!zd || data.eventType !== "shapeSaveEvent") return false;
-    return (
-      findAction(zd.undoStack, "AddShapeAction", data.shapeId) < 0 &&
-      findAction(zd.redoStack, "AddShapeAction", data.shapeId) >= 0
-    );
+    if (findAction(zd, "undoStack", "AddShapeAction", data.shapeId) >= 0) return false;
+    const at = findAction(zd, "redoStack", "AddShapeAction", data.shapeId);
+    if (at < 0) return false;
+    const undone = zd.redoStack[at] as AddShapeAction;
+    if (typeof seq === "number" && undone.seq === undefined) {
+      undone.seq = seq;
+      if (undone.shape) undone.shape.seq = seq;
+    }
+    return true;
   }
 
   handlerPubmsg_SharpsChange(message: ReceivedSharpsChange): void {
@@ -336,7 +343,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     if (!page) return;
     const fd = this._readFiledata(board);
     if (String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage) {
-      if (this._isUndoneByMyself(board, data)) {
+      if (this._isUndoneByMyself(board, data, message.seq)) {
         // Undone (and its deletion sent) before the echo came: it stays undone and is not kept.
         log.debug(`[handlerPubmsg_SharpsChange]shape undone before its echo, id is ${message.id}`);
         return;
@@ -444,13 +451,13 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     };
     switch (data.eventType) {
       case "shapeSaveEvent": {
-        const at = findAction(zd.undoStack, "AddShapeAction", data.shapeId);
+        const at = findAction(zd, "undoStack", "AddShapeAction", data.shapeId);
         if (at >= 0) {
           // One's own shape came back: the returned one, with the server's number, takes its place.
           const own = zd.undoStack[at] as AddShapeAction;
           if (typeof own.undo === "function") own.undo();
           zd.undoStack.splice(at, 1);
-        } else if (findAction(zd.redoStack, "AddShapeAction", data.shapeId) >= 0) {
+        } else if (findAction(zd, "redoStack", "AddShapeAction", data.shapeId) >= 0) {
           return;
         }
         const s = shape();
@@ -463,8 +470,8 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
       case "redoEvent": {
         const other = data.otherInfo ?? {};
         if (data.actionName === "AddShapeAction") {
-          if (findAction(zd.undoStack, "AddShapeAction", data.shapeId) >= 0) return;
-          if (findAction(zd.redoStack, "AddShapeAction", data.shapeId) >= 0) {
+          if (findAction(zd, "undoStack", "AddShapeAction", data.shapeId) >= 0) return;
+          if (findAction(zd, "redoStack", "AddShapeAction", data.shapeId) >= 0) {
             zd.redo(false, data.shapeId);
             return;
           }
@@ -477,14 +484,21 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
             null,
             moreToCome,
             hasOther ? other.authorUserId : fromID,
-            hasOther ? other.seq : seq,
+            // The redo keeps the place of the action it redoes.
+            hasOther && other.seq !== undefined ? other.seq : seq,
           );
         } else if (data.actionName === "ClearAction") {
-          if (findAction(zd.undoStack, "ClearAction", data.clearActionId) >= 0) return;
-          if (findAction(zd.redoStack, "ClearAction", data.clearActionId) >= 0) {
+          if (findAction(zd, "undoStack", "ClearAction", data.clearActionId) >= 0) return;
+          if (findAction(zd, "redoStack", "ClearAction", data.clearActionId) >= 0) {
             zd.redo(false, data.clearActionId);
           } else if (isPlainRecord(data.otherInfo)) {
-            zd.clear(false, data.clearActionId, other.authorUserId, other.toAuthorUserId, other.seq);
+            zd.clear(
+              false,
+              data.clearActionId,
+              other.authorUserId,
+              other.toAuthorUserId,
+              other.seq !== undefined ? other.seq : seq,
+            );
           } else {
             zd.clear(false, data.clearActionId, fromID, undefined, seq);
           }
@@ -517,6 +531,8 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
   }
 
   _receiveSnapshot(message: StoredSharpsChange, board: WhiteboardInstance): void {
+    // A stored list being received is drawn by the page loads at its end.
+    if (this.receivingStoredList) return;
     try {
       this._handlerRemoteDataToWhiteboard(message, false, board);
     } catch (e) {

@@ -1,5 +1,7 @@
 // Tools, tool settings, tool descriptions and the two drawing permissions of
 // each board, turned into the engine's tools and settings.
+
+import { hasOwn } from "../../../boot/builtins";
 import type { ZDTool } from "../../../drawing-engine/types";
 import { highlighterColor } from "../../utils/colors";
 import DomUtils from "../../utils/DomUtils";
@@ -347,7 +349,7 @@ export abstract class WhiteboardLayerTools extends WhiteboardLayerLayout {
     const desc = instance.registerWhiteboardToolsList[toolKey];
     if (desc && isJson(fields)) {
       for (const [k, v] of Object.entries(fields)) {
-        if (Object.hasOwn(desc, k)) (desc as unknown as Record<string, unknown>)[k] = v;
+        if (hasOwn(desc, k)) (desc as unknown as Record<string, unknown>)[k] = v;
       }
     }
     this._refreshUseAndZoom(instance);
@@ -479,7 +481,7 @@ export abstract class WhiteboardLayerTools extends WhiteboardLayerLayout {
     const board = this._boardOrLog("updateWhiteboardProperty", id);
     if (!board) return;
     const p = properties;
-    const given = (k: string) => Object.hasOwn(p, k) && p[k] !== undefined;
+    const given = (k: string) => hasOwn(p, k) && p[k] !== undefined;
     if (given("deawPermission")) this._changeWhiteboardDeawPermission(!!p.deawPermission, board);
     if (given("showShapeAuthor")) board.showShapeAuthor = !!p.showShapeAuthor;
     if (given("myselfId")) {

@@ -3,7 +3,7 @@
 import type { ZDStatic } from "../../../drawing-engine/types";
 
 export function getZD(): ZDStatic | undefined {
-  const zd = (globalThis as { ZD?: ZDStatic }).ZD;
+  const zd = (window as { ZD?: ZDStatic }).ZD;
   return zd && typeof zd.init === "function" ? zd : undefined;
 }
 

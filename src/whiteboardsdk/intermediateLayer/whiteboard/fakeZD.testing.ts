@@ -147,6 +147,9 @@ export class FakeZd {
   canRedo() {
     return this.redoStack.length > 0;
   }
+  indexOfAction(which: "undoStack" | "redoStack", id: string) {
+    return this.pick(this[which], id);
+  }
   teardown() {
     this.rec("teardown");
   }

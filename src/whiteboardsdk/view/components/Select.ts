@@ -75,7 +75,7 @@ export class Select extends VorlaneReact<SelectProps, { open: boolean }> {
   }
 
   private _fillList(list: HTMLElement): void {
-    list.replaceChildren();
+    list.textContent = "";
     const options = Array.isArray(this.props.selectOptions) ? this.props.selectOptions : [];
     for (const option of options) {
       const item = document.createElement("div");

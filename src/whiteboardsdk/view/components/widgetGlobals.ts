@@ -9,11 +9,11 @@ interface WidgetGlobals {
 }
 
 export function loadedVorlSlider(): VorlSliderClass | undefined {
-  const c = (globalThis as WidgetGlobals).VorlSlider;
+  const c = (window as WidgetGlobals).VorlSlider;
   return typeof c === "function" ? (c as VorlSliderClass) : undefined;
 }
 
 export function loadedVorlDrag(): VorlDragClass | undefined {
-  const c = (globalThis as WidgetGlobals).VorlDrag;
+  const c = (window as WidgetGlobals).VorlDrag;
   return typeof c === "function" ? (c as VorlDragClass) : undefined;
 }

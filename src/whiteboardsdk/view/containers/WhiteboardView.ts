@@ -12,6 +12,7 @@ import Configuration from "../../utils/Configuration";
 import DomUtils from "../../utils/DomUtils";
 import { deepAssign, deepCopy, isPlainRecord } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
+import { applyBoardLayout } from "./boardLayout";
 import { applyConfigurationChange } from "./configChange";
 import { deckMediaAudio, deckMediaShare } from "./deckMedia";
 import {
@@ -263,8 +264,8 @@ export class WhiteboardView implements WhiteboardViewApi {
     nav.prevStep(this);
   }
 
-  resizeWhiteboardSizeCallback(_layout: unknown): void {
-    // The drawing layer has sized its own elements already; the containers keep 100%.
+  resizeWhiteboardSizeCallback(layout: unknown): void {
+    guard("resizeWhiteboardSizeCallback", () => applyBoardLayout(this.elements, layout));
   }
 
   noticeUpdateToolDescCallback(_descriptions: unknown): void {

@@ -1,5 +1,7 @@
 // A configuration change: merged into the view's configuration, handed to each
 // layer under its own names, and applied to the elements and layers it switches.
+
+import { hasOwn } from "../../../boot/builtins";
 import type { WhiteboardConfigration } from "../../manager/types";
 import DomUtils from "../../utils/DomUtils";
 import { deepAssign, isPlainRecord } from "../../utils/deepAssign";
@@ -10,7 +12,7 @@ import { getLayers } from "./layers";
 import { produceDynamicPpt, produceH5Document } from "./production";
 import type { WhiteboardView } from "./WhiteboardView";
 
-const has = (change: object, key: string) => Object.hasOwn(change, key);
+const has = (change: object, key: string) => hasOwn(change, key);
 
 export function applyConfigurationChange(view: WhiteboardView, change: WhiteboardConfigration): void {
   if (!isPlainRecord(change)) {

@@ -1,6 +1,7 @@
 // Configuration keys as each layer takes them: the production records and the
 // property records built from a configuration change.
 
+import { hasOwn } from "../../../boot/builtins";
 import type { WhiteboardConfigration } from "../../manager/types";
 import { deepAssign, deepCopy } from "../../utils/deepAssign";
 import { clickAllowed, drawPermission, publishingAllowed } from "./rules";
@@ -144,7 +145,7 @@ export function layerPropertyRecords(change: Rec, c: WhiteboardConfigration): La
       h5Document[key] = value;
     }
   }
-  if (Object.hasOwn(change, "isConnectedRoom")) {
+  if (hasOwn(change, "isConnectedRoom")) {
     whiteboard.synchronizationWhiteboard = publishingAllowed(c);
     dynamicPpt.synchronizationDynamicPpt = publishingAllowed(c);
     h5Document.synchronizationH5Document = publishingAllowed(c);
@@ -152,6 +153,6 @@ export function layerPropertyRecords(change: Rec, c: WhiteboardConfigration): La
     h5Document.h5DocumentActionClick = clickAllowed(c);
     whiteboard.deawPermission = drawPermission(c);
   }
-  if (Object.hasOwn(change, "synchronization")) whiteboard.deawPermission = drawPermission(c);
+  if (hasOwn(change, "synchronization")) whiteboard.deawPermission = drawPermission(c);
   return { whiteboard, dynamicPpt, h5Document };
 }

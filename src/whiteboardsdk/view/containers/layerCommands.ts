@@ -1,5 +1,7 @@
 // Commands the three layers raise to the view; only those carrying the view's own
 // instance id are acted on.
+
+import { hasOwn } from "../../../boot/builtins";
 import { deepAssign, isPlainRecord } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
 import { getLayers } from "./layers";
@@ -76,7 +78,7 @@ const COMMANDS: Record<string, Handler> = {
 
 export function handleLayerCommand(view: WhiteboardView, command: string, data: unknown): void {
   if (!isPlainRecord(data) || data.id !== view.instanceId) return;
-  const handler = Object.hasOwn(COMMANDS, command) ? COMMANDS[command] : undefined;
+  const handler = hasOwn(COMMANDS, command) ? COMMANDS[command] : undefined;
   if (!handler) return;
   try {
     handler(view, data);

@@ -5,6 +5,7 @@ import type { PublishedSignal, ReceivedMessage } from "../../manager/types";
 import { deepAssign, deepCopy, isPlainRecord } from "../../utils/deepAssign";
 import { WBGlobal } from "../../utils/Global";
 import { log } from "../../utils/logger";
+import { NOT_JSON, readJsonStrict } from "../../utils/Utils";
 import { getLayers } from "./layers";
 import { MAIN_INSTANCE_ID, sameFileId } from "./rules";
 import type { WhiteboardView } from "./WhiteboardView";
@@ -13,30 +14,18 @@ import type { FileTypeMark } from "./WhiteboardView.types";
 type Rec = Record<string, unknown>;
 export type SignalSource = "room-pubmsg" | "room-msglist";
 
-const NOT_JSON = Symbol("not json");
-
-/** A value that may come as JSON text; text that does not read as JSON gives NOT_JSON. */
-function readJson(value: unknown): unknown {
-  if (typeof value !== "string") return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return NOT_JSON;
-  }
-}
-
 export function receiveRoomMessage(view: WhiteboardView, event: unknown, source: SignalSource): void {
-  const ev = readJson(event);
+  const ev = readJsonStrict(event);
   if (!isPlainRecord(ev)) {
     ignore("event", event);
     return;
   }
-  const raw = readJson(ev.message);
+  const raw = readJsonStrict(ev.message);
   if (!isPlainRecord(raw)) {
     ignore("message", ev.message);
     return;
   }
-  const data = readJson(raw.data);
+  const data = readJsonStrict(raw.data);
   if (data === NOT_JSON) {
     ignore("data", raw.data);
     return;
@@ -97,15 +86,15 @@ export function handleShowPageSignalling(
     log.warning("[whiteboard view]page signal without filedata ignored:", message);
     return;
   }
-  const page = data.filedata.currpage;
-  if (page !== undefined && page !== null && !Number.isInteger(Number(page))) {
-    log.warning("[whiteboard view]page signal whose page is not a whole number ignored:", page);
-    return;
-  }
   // Taking the file id of a signal that shows nothing would make the view drop the
   // next real signal of that file as the page already on show.
   if (data.isGeneralFile !== true && data.isDynamicPPT !== true && data.isH5Document !== true) {
     log.warning("[whiteboard view]page signal of no document kind ignored:", message);
+    return;
+  }
+  const page = data.filedata.currpage;
+  if (page !== undefined && page !== null && !Number.isInteger(Number(page))) {
+    log.warning("[whiteboard view]page signal whose page is not a whole number ignored:", page);
     return;
   }
   const c = view.configration;
