@@ -1,10 +1,12 @@
-// Convergence: two or three phones and the console around the simulated room take
-// random page turns, skips, added pages, deck steps, documents, class begin and
-// end, and dropped connections. Once the room has settled, every phone shows the
-// same thing, and so does a phone that joins afterwards.
+// Convergence: two or three phones, the teacher's drawing board and the console
+// around the simulated room take random page turns, skips, added pages, deck
+// steps, documents, strokes with undo, redo and clear, class begin and end, and
+// dropped connections. Once the room has settled, every phone shows the same
+// thing, and so does a phone that joins afterwards.
 import { afterEach, describe, expect, it } from "vitest";
-import { openRoom, type RoomPage } from "../app/roomHelpers";
+import type { BoardTool } from "../host-sim/boardApi";
 import { SAMPLES, type SampleKind, showPageEnvelope } from "../host-sim/documents";
+import { type BoardPoint, type BoardRoom, openBoardRoom } from "../host-sim/drawingBoard";
 import { CONSOLE_USER } from "../host-sim/roomPage";
 import { warmUpWith } from "../support/browser";
 import { findings, watch } from "./pageWatch";
@@ -17,7 +19,13 @@ type Op =
   | { op: "drop" | "rejoin"; user: string }
   /** The teacher grants or takes back a student's drawing (and with it shared paging). */
   | { op: "grant"; user: string; candraw: boolean }
-  | { op: "wait"; ms: number };
+  | { op: "wait"; ms: number }
+  /** A stroke drawn on the board with the real mouse. */
+  | { op: "stroke"; tool: BoardTool; points: BoardPoint[] }
+  /** One of the board's own controls. */
+  | { op: "board"; call: BoardCall; page?: number };
+
+type BoardCall = "undo" | "redo" | "clear" | "nextPage" | "prevPage" | "addPage" | "skipPage";
 
 /** What every page must agree on: the shared part of its state, not its own controls. */
 interface Shown {
@@ -30,6 +38,8 @@ interface Shown {
   /** Slide and step, on a slide deck only. */
   step?: [unknown, unknown];
   classBegin?: boolean;
+  /** The shapes of the page on show, as the engine writes them. */
+  shapes?: unknown[];
 }
 
 const settings = fuzzSettings({ seeds: "1-2", ops: 30 });
@@ -40,6 +50,28 @@ const ACTIONS: Partial<Record<string, number>> = {
   whiteboardSDK_addPage: 2,
   whiteboardSDK_nextStep: 2,
   whiteboardSDK_prevStep: 1,
+};
+
+const BOARD = "board";
+const STROKE_TOOLS: BoardTool[] = [
+  "tool_pencil",
+  "tool_highlighter",
+  "tool_line",
+  "tool_arrow",
+  "tool_rectangle",
+  "tool_rectangle_empty",
+  "tool_ellipse",
+  "tool_ellipse_empty",
+  "tool_eraser",
+];
+const BOARD_CALLS: Partial<Record<BoardCall, number>> = {
+  undo: 3,
+  redo: 2,
+  clear: 1,
+  nextPage: 2,
+  prevPage: 1.5,
+  addPage: 1,
+  skipPage: 1,
 };
 
 const usersOf = (pages: number) => ["teacher", ...Array.from({ length: pages - 1 }, (_, i) => `s${i + 1}`)];
@@ -54,19 +86,23 @@ function generate(seed: number, count: number, pages: number): Op[] {
   const users = usersOf(pages);
   const offline = new Set<string>();
   const granted = new Set<string>(["teacher"]);
+  const droppable = [...users, BOARD];
   let begun = false;
   const ops: Op[] = [];
   while (ops.length < count) {
     const online = users.filter((u) => !offline.has(u));
     const leading = online.filter((u) => granted.has(u));
+    const board = !offline.has(BOARD);
     const students = users.slice(1);
-    const kind: "command" | "grant" | "open" | "begin" | "end" | "drop" | "rejoin" | "wait" = rng.weighted({
+    const kind: Op["op"] = rng.weighted({
+      stroke: board ? 6 : 0,
+      board: board ? 4 : 0,
       command: begun && leading.length ? 12 : 0,
       grant: students.length ? 1 : 0,
       open: 2,
       begin: begun ? 0 : 3,
       end: begun ? 0.7 : 0,
-      drop: online.length > 1 ? 0.8 : 0,
+      drop: droppable.length - offline.size > 1 ? 0.8 : 0,
       rejoin: offline.size ? 1.5 : 0,
       wait: 2,
     });
@@ -90,8 +126,17 @@ function generate(seed: number, count: number, pages: number): Op[] {
       if (candraw) granted.add(user);
       else granted.delete(user);
       ops.push({ op: "grant", user, candraw });
+    } else if (kind === "stroke") {
+      const points = Array.from(
+        { length: rng.int(2, 4) },
+        (): BoardPoint => [rng.int(5, 95) / 100, rng.int(5, 95) / 100],
+      );
+      ops.push({ op: "stroke", tool: rng.pick(STROKE_TOOLS), points });
+    } else if (kind === "board") {
+      const call = rng.weighted(BOARD_CALLS);
+      ops.push({ op: "board", call, ...(call === "skipPage" ? { page: rng.int(1, 6) } : {}) });
     } else if (kind === "drop") {
-      const user = rng.pick(online);
+      const user = rng.pick(droppable.filter((u) => !offline.has(u)));
       offline.add(user);
       ops.push({ op: "drop", user });
     } else if (kind === "rejoin") {
@@ -104,9 +149,18 @@ function generate(seed: number, count: number, pages: number): Op[] {
   return ops;
 }
 
-async function apply(room: RoomPage, op: Op): Promise<void> {
+async function apply(room: BoardRoom, op: Op): Promise<void> {
   if (op.op === "wait") {
     await room.page.waitForTimeout(op.ms);
+    return;
+  }
+  if (op.op === "stroke") {
+    await room.drawStroke(op.points, op.tool);
+    return;
+  }
+  if (op.op === "board") {
+    if (op.call === "skipPage") await room.boardCall("skipPage", op.page ?? 1);
+    else await room.boardCall(op.call);
     return;
   }
   if (op.op === "command") {
@@ -128,9 +182,9 @@ async function apply(room: RoomPage, op: Op): Promise<void> {
   );
 }
 
-/** What a phone shows: its last report to the host, with its file data and class state. */
-function shown(room: RoomPage, user: string): Promise<Shown> {
-  return room.phone(user).evaluate(() => {
+/** What a phone shows: its last report to the host, its file data, class state and shapes. */
+async function shown(room: BoardRoom, user: string): Promise<Shown> {
+  const state: Shown = await room.phone(user).evaluate(() => {
     const messages = window.hostSim.messages;
     let last:
       | { page: Record<string, number>; fileTypeMark?: string; scale?: number; irregular?: number }
@@ -156,6 +210,19 @@ function shown(room: RoomPage, user: string): Promise<Shown> {
       classBegin: w.GLOBAL.classBegin,
     } as Shown;
   });
+  return { ...state, shapes: await room.shapes(user) };
+}
+
+/** What the board shows, in the same terms where it has them (it has no class state of its own). */
+async function boardShown(room: BoardRoom): Promise<Shown> {
+  const s = await room.boardState();
+  return {
+    currentPage: s?.page.currentPage,
+    totalPage: s?.page.totalPage,
+    fileTypeMark: s?.documentType,
+    fileid: s?.fileid,
+    shapes: await room.shapes(room.boardId),
+  };
 }
 
 /**
@@ -163,7 +230,7 @@ function shown(room: RoomPage, user: string): Promise<Shown> {
  * state changed over several polls, and every phone shows the same. Past the
  * deadline it returns what the phones show, agreeing or not.
  */
-async function settled(room: RoomPage, users: string[], deadline = Date.now() + 25_000) {
+async function settled(room: BoardRoom, users: string[], deadline = Date.now() + 25_000) {
   let previous = "";
   let quiet = 0;
   for (;;) {
@@ -171,7 +238,7 @@ async function settled(room: RoomPage, users: string[], deadline = Date.now() + 
       await Promise.all(users.map(async (u) => [u, await shown(room, u)] as const)),
     );
     const traffic = await room.page.evaluate(() => window.simRoom.log.length);
-    const key = JSON.stringify([states, traffic]);
+    const key = JSON.stringify([states, await boardShown(room), traffic]);
     quiet = key === previous ? quiet + 1 : 0;
     previous = key;
     const agree = new Set(users.map((u) => JSON.stringify(states[u]))).size === 1;
@@ -185,14 +252,14 @@ const same = (states: Record<string, Shown>) => {
   return Object.fromEntries(Object.keys(states).map((u) => [u, first]));
 };
 
-let room: RoomPage | undefined;
+let room: BoardRoom | undefined;
 
 afterEach(async () => {
   await room?.page.close();
   room = undefined;
 });
 
-warmUpWith("/room.html?phones=teacher:0");
+warmUpWith(`/room.html?phones=teacher:0&board=${BOARD}`);
 
 describe("convergence through the simulated room", () => {
   for (const seed of settings.seeds) {
@@ -210,11 +277,16 @@ describe("convergence through the simulated room", () => {
 
 async function run(pages: number, ops: Op[]): Promise<void> {
   const users = usersOf(pages);
-  room = await openRoom(users.map((u, i) => `${u}:${i ? 2 : 0}`).join(","));
+  room = await openBoardRoom({ phones: users.map((u, i) => `${u}:${i ? 2 : 0}`).join(","), board: BOARD });
   for (const u of users) await watch(room.phone(u));
   for (const op of ops) await apply(room, op);
   const states = await settled(room, users);
   expect(states, `the pages differ: ${JSON.stringify(states)}`).toEqual(same(states));
+  // The board, where it shows the phones' page: the same shapes.
+  const board = await boardShown(room);
+  const phone = states.teacher;
+  if (board.fileid === phone.fileid && board.currentPage === phone.currentPage)
+    expect(board.shapes, "the board's shapes differ from the phones'").toEqual(phone.shapes);
 
   await room.addPhone("late", 2);
   const withLate = await settled(room, [...users, "late"]);
