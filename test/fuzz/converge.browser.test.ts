@@ -4,7 +4,7 @@
 // dropped connections. Once the room has settled, every phone shows the same
 // thing, and so does a phone that joins afterwards.
 import { afterEach, describe, expect, it } from "vitest";
-import type { BoardTool } from "../host-sim/boardApi";
+import { BOARD_TOOLS, type BoardTool } from "../host-sim/boardApi";
 import { SAMPLES, type SampleKind, showPageEnvelope } from "../host-sim/documents";
 import { type BoardPoint, type BoardRoom, openBoardRoom } from "../host-sim/drawingBoard";
 import { CONSOLE_USER } from "../host-sim/roomPage";
@@ -53,17 +53,8 @@ const ACTIONS: Partial<Record<string, number>> = {
 };
 
 const BOARD = "board";
-const STROKE_TOOLS: BoardTool[] = [
-  "tool_pencil",
-  "tool_highlighter",
-  "tool_line",
-  "tool_arrow",
-  "tool_rectangle",
-  "tool_rectangle_empty",
-  "tool_ellipse",
-  "tool_ellipse_empty",
-  "tool_eraser",
-];
+/** The board's tools that draw with a press, moves and a release. */
+const STROKE_TOOLS = BOARD_TOOLS.filter((t) => !["tool_text", "tool_mouse", "tool_laser"].includes(t));
 const BOARD_CALLS: Partial<Record<BoardCall, number>> = {
   undo: 3,
   redo: 2,
@@ -247,6 +238,23 @@ async function settled(room: BoardRoom, users: string[], deadline = Date.now() +
   }
 }
 
+/** A failure's account: each participant's state with its shapes as ids, and the stored page signal. */
+async function account(room: BoardRoom, states: Record<string, Shown>): Promise<string> {
+  const brief = (v: Shown) => ({
+    ...v,
+    shapes: v.shapes?.map((x) => (x as { data: { id: string } }).data.id),
+  });
+  const stored = await room.page.evaluate(() => {
+    const m = window.simRoom.stored.get("DocumentFilePage_ShowPage");
+    return m && { fromID: m.fromID, seq: m.seq, data: m.data };
+  });
+  const all = { ...states, [BOARD]: await boardShown(room) };
+  return JSON.stringify({
+    ...Object.fromEntries(Object.entries(all).map(([u, v]) => [u, brief(v)])),
+    stored,
+  });
+}
+
 const same = (states: Record<string, Shown>) => {
   const first = Object.values(states)[0];
   return Object.fromEntries(Object.keys(states).map((u) => [u, first]));
@@ -281,7 +289,7 @@ async function run(pages: number, ops: Op[]): Promise<void> {
   for (const u of users) await watch(room.phone(u));
   for (const op of ops) await apply(room, op);
   const states = await settled(room, users);
-  expect(states, `the pages differ: ${JSON.stringify(states)}`).toEqual(same(states));
+  expect(states, `the pages differ: ${await account(room, states)}`).toEqual(same(states));
   // The board, where it shows the phones' page: the same shapes.
   const board = await boardShown(room);
   const phone = states.teacher;
@@ -290,7 +298,7 @@ async function run(pages: number, ops: Op[]): Promise<void> {
 
   await room.addPhone("late", 2);
   const withLate = await settled(room, [...users, "late"]);
-  expect(withLate, `a late joiner differs: ${JSON.stringify(withLate)}`).toEqual(same(withLate));
+  expect(withLate, `a late joiner differs: ${await account(room, withLate)}`).toEqual(same(withLate));
   for (const u of users) expect((await findings(room.phone(u))).escaped).toEqual([]);
   expect(room.errors).toEqual([]);
 }
