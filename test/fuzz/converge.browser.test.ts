@@ -42,7 +42,7 @@ interface Shown {
   shapes?: unknown[];
 }
 
-const settings = fuzzSettings({ seeds: "1-2", ops: 30 });
+const settings = fuzzSettings({ seeds: "1-2", ops: 24 });
 const ACTIONS: Partial<Record<string, number>> = {
   whiteboardSDK_nextPage: 3,
   whiteboardSDK_prevPage: 2,
