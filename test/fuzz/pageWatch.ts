@@ -9,9 +9,18 @@ export interface Findings {
   prototypeWrites: string[];
 }
 
-/** Installs the watch and the value builder (`window.__fuzz.build`) into the frame. */
-export async function watch(frame: Frame): Promise<void> {
+/** Installs the value builder alone (`window.__fuzzBuild`), for a frame that only sends. */
+export async function installBuilder(frame: Frame, unlessThere = false): Promise<void> {
+  if (unlessThere && (await frame.evaluate(() => "__fuzzBuild" in window))) return;
   await frame.addScriptTag({ content: `window.__fuzzBuild = ${buildValue.toString()};` });
+}
+
+/**
+ * Installs the watch and the value builder (`window.__fuzz.build`) into the frame;
+ * `__fuzz.received` counts the window messages that reached it.
+ */
+export async function watch(frame: Frame): Promise<void> {
+  await installBuilder(frame);
   await frame.evaluate(() => {
     const w = window as unknown as { __fuzz?: unknown };
     if (w.__fuzz) return;
@@ -39,6 +48,8 @@ export async function watch(frame: Frame): Promise<void> {
       ),
     }));
     const escaped: string[] = [];
+    const counter = { received: 0 };
+    window.addEventListener("message", () => counter.received++);
     window.addEventListener("error", (e) => escaped.push(`uncaught: ${e.message}`));
     window.addEventListener("unhandledrejection", (e) =>
       escaped.push(`unhandled rejection: ${String(e.reason)}`),
@@ -57,7 +68,7 @@ export async function watch(frame: Frame): Promise<void> {
       return writes;
     };
     const build = (window as unknown as { __fuzzBuild: (r: unknown) => unknown }).__fuzzBuild;
-    w.__fuzz = { build, escaped, prototypeWrites };
+    w.__fuzz = Object.assign(counter, { build, escaped, prototypeWrites });
   });
 }
 

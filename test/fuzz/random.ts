@@ -47,7 +47,8 @@ export class Rng {
 export interface FuzzSettings {
   seeds: number[];
   ops: number;
-  pages: number;
+  /** Pages in the room; unset: the run picks per seed. */
+  pages?: number;
   /** An operation list to run instead of generating one (a failure's printout). */
   replay?: unknown[];
 }
@@ -67,21 +68,27 @@ export function parseSeeds(text: string): number[] {
  * The settings of one kind of run: the short defaults of `npm test`, or what
  * `npm run fuzz` hands over in FUZZ_SEEDS, FUZZ_OPS, FUZZ_PAGES and FUZZ_REPLAY.
  */
-export function fuzzSettings(defaults: { seeds: string; ops: number; pages?: number }): FuzzSettings {
+export function fuzzSettings(defaults: { seeds: string; ops: number }): FuzzSettings {
   const env = process.env;
   const replay = env.FUZZ_REPLAY ? (JSON.parse(env.FUZZ_REPLAY) as unknown[]) : undefined;
   return {
     seeds: parseSeeds(env.FUZZ_SEEDS || defaults.seeds),
     ops: Number(env.FUZZ_OPS) || defaults.ops,
-    pages: Number(env.FUZZ_PAGES) || defaults.pages || 2,
+    pages: Number(env.FUZZ_PAGES) || undefined,
     replay,
   };
 }
 
 /** What a failure prints: the seed, how to run it again, and the operations. */
-export function replayNote(kind: string, seed: number, settings: FuzzSettings, ops: unknown[]): string {
+export function replayNote(
+  kind: string,
+  seed: number,
+  settings: FuzzSettings,
+  ops: unknown[],
+  pages = 1,
+): string {
   return [
-    `seed ${seed}; again: npm run fuzz -- --kind ${kind} --seeds ${seed} --ops ${settings.ops} --pages ${settings.pages}`,
+    `seed ${seed}; again: npm run fuzz -- --kind ${kind} --seeds ${seed} --ops ${settings.ops} --pages ${pages}`,
     `operations (replay with --replay <file>): ${JSON.stringify(ops)}`,
   ].join("\n");
 }

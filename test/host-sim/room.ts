@@ -228,7 +228,8 @@ export class SimRoom {
     }
   }
 
-  private setProperty(fromID: string, rec: Record<string, unknown>): void {
+  /** A property change from `fromID` (a page's own, or a host's such as the teacher granting drawing). */
+  setProperty(fromID: string, rec: Record<string, unknown>): void {
     const id = typeof rec.id === "string" ? rec.id : "";
     const user = this.users.get(id);
     if (!user || !isRecord(rec.properties)) return;
