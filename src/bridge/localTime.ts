@@ -1,8 +1,8 @@
 // The local date and time of a log head, as `Date.prototype.toLocaleString` writes it.
 // The engine's first date format loads its locale tables, which costs more than the
 // rest of the page's start-up: until the page is ready, the usual locale's text is
-// written from the clock's fields; from then on, and for other locales, the engine
-// writes it.
+// written from the clock's fields, and other locales' lines wait (see the logger);
+// from then on the engine writes it.
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -15,6 +15,8 @@ export const START_UP_FORMATS: Record<string, (d: Date) => string> = {
 };
 
 let startUp: ((d: Date) => string) | null | undefined;
+let settled = false;
+const whenSettled: (() => void)[] = [];
 
 function language(): string {
   try {
@@ -24,24 +26,43 @@ function language(): string {
   }
 }
 
-/** The head's date and time now. */
-export function localTime(): string {
-  const now = new Date();
+function template(): ((d: Date) => string) | null {
   if (startUp === undefined) startUp = START_UP_FORMATS[language()] ?? null;
-  if (startUp) return startUp(now);
+  return startUp;
+}
+
+/** The head's date and time at `at` (default: now). */
+export function localTime(at: Date = new Date()): string {
+  const text = template();
+  if (text) return text(at);
   try {
-    return now.toLocaleString();
+    return at.toLocaleString();
   } catch {
-    return now.toString();
+    return at.toString();
   }
+}
+
+/** True while a head would be the engine's first date format, before the page is ready. */
+export function firstFormatPending(): boolean {
+  return !settled && template() === null;
+}
+
+/** Runs `fn` once the page is ready (at once when it is). */
+export function onLocalTimeSettled(fn: () => void): void {
+  if (settled) fn();
+  else whenSettled.push(fn);
 }
 
 /** The engine writes every later head; called once the page is ready. */
 export function settleLocalTime(): void {
   startUp = null;
+  settled = true;
+  for (const fn of whenSettled.splice(0)) fn();
 }
 
 /** Back to the state at load (tests only). */
 export function _resetLocalTime(): void {
   startUp = undefined;
+  settled = false;
+  whenSettled.length = 0;
 }

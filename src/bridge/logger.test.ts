@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { _resetLocalTime, settleLocalTime } from "./localTime";
 import { vlLogPrintConfig } from "./logConfig";
 import { _resetLogger, Logger } from "./logger";
 
 beforeEach(() => _resetLogger());
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
   Logger.panel?.remove();
   _resetLogger();
+  _resetLocalTime();
 });
 
 function spies() {
@@ -103,6 +106,46 @@ describe("Logger", () => {
     });
     Logger.trace("a", "b");
     expect(got).toEqual([true, 3, 1]);
+  });
+});
+
+describe("Logger before the page is ready, in a locale without a start-up text", () => {
+  function heard() {
+    vi.spyOn(navigator, "language", "get").mockReturnValue("zh-CN");
+    const got: [number, string, unknown[]][] = [];
+    Logger.setOutputFunction((items, level) => {
+      const [head, ...rest] = items as [string, ...unknown[]];
+      got.push([level, head, rest]);
+    });
+    return got;
+  }
+
+  it("holds debug and info lines, in order, with the time they were logged at, until ready", () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 5, 9, 0, 7) });
+    const got = heard();
+    const record = { a: 1 };
+    Logger.info("[x]one", record);
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 0, 9));
+    Logger.debug("[x]two");
+    expect(got).toEqual([]);
+    settleLocalTime();
+    expect(got).toEqual([
+      [2, `INFO(${new Date(2026, 0, 5, 9, 0, 7).toLocaleString()}):`, ["[x]one", record]],
+      [0, `DEBUG(${new Date(2026, 0, 5, 9, 0, 9).toLocaleString()}):`, ["[x]two"]],
+    ]);
+    Logger.info("[x]three");
+    expect(got.map(([, , rest]) => rest[0])).toEqual(["[x]one", "[x]two", "[x]three"]);
+  });
+
+  it("writes the held lines before a warning or an error, and by itself after a while", () => {
+    vi.useFakeTimers();
+    const got = heard();
+    Logger.info("[x]one");
+    Logger.warning("[x]two");
+    Logger.debug("[x]three");
+    expect(got.map(([, , rest]) => rest[0])).toEqual(["[x]one", "[x]two"]);
+    vi.advanceTimersByTime(3000);
+    expect(got.map(([, , rest]) => rest[0])).toEqual(["[x]one", "[x]two", "[x]three"]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The page's one logger (`L.Logger`): a minimum level, a head with the level and
 // the local time, the console at the matching severity, and an optional panel.
 import { page } from "./globals";
-import { localTime } from "./localTime";
+import { firstFormatPending, localTime, onLocalTimeSettled } from "./localTime";
 import { jsonText } from "./records";
 import type { Logger as LoggerType, LogWriter } from "./types";
 
@@ -57,6 +57,39 @@ function panelText(items: unknown[]): string {
       return String(item);
     })
     .join("");
+}
+
+// Debug and info lines that would load the engine's date format before the page is
+// ready wait, in order, with the time they were logged at, and are written once it is
+// ready: the host hears sooner. A warning or an error writes them at once, before itself.
+const HOLD_LIMIT_MS = 3000;
+let held: (() => void)[] | null = null;
+
+function writeHeld(): void {
+  const lines = held;
+  held = null;
+  if (lines) for (const line of lines) line();
+}
+
+function hold(line: () => void): void {
+  if (!held) {
+    held = [];
+    onLocalTimeSettled(writeHeld);
+    // A page that never gets ready still writes its lines.
+    setTimeout(writeHeld, HOLD_LIMIT_MS);
+  }
+  held.push(line);
+}
+
+function write(level: number, at: Date, args: unknown[]): void {
+  const head = level >= 0 && level <= 4 ? `${prefix}${LEVEL_NAMES[level]}(${localTime(at)}):` : `${prefix}:`;
+  const items = [head, ...args];
+  if (Logger.panel) Logger.panel.value += `\n${panelText(items)}`;
+  try {
+    writer.call(Logger, items, level);
+  } catch {
+    // A broken writer must not break the caller.
+  }
 }
 
 /** True when a line of `level` gets written: callers check it before building costly arguments. */
@@ -117,14 +150,13 @@ export const Logger: LoggerType = {
 
   print(level, ...args) {
     if (!logs(level)) return;
-    const head = level >= 0 && level <= 4 ? `${prefix}${LEVEL_NAMES[level]}(${localTime()}):` : `${prefix}:`;
-    const items = [head, ...args];
-    if (Logger.panel) Logger.panel.value += `\n${panelText(items)}`;
-    try {
-      writer.call(Logger, items, level);
-    } catch {
-      // A broken writer must not break the caller.
+    const at = new Date();
+    if ((level === 0 || level === 2) && firstFormatPending()) {
+      hold(() => write(level, at, args));
+      return;
     }
+    writeHeld();
+    write(level, at, args);
   },
 
   debug: (...a) => Logger.print(0, ...a),
@@ -139,6 +171,7 @@ export function _resetLogger(): void {
   prefix = "";
   development = false;
   writer = defaultWriter;
+  held = null;
   Logger.logLevel = undefined;
   Logger.panel = undefined;
 }

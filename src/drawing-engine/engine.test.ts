@@ -61,6 +61,21 @@ describe("engine object", () => {
     },
   );
 
+  it("reads its size again for a new backing scale, not for the same one (each read lays the page out)", () => {
+    const { zd, el } = board();
+    let reads = 0;
+    Object.defineProperty(el, "clientWidth", {
+      get: () => {
+        reads++;
+        return 100;
+      },
+    });
+    zd.backingScale = 1;
+    expect(reads).toBe(0);
+    zd.backingScale = 2;
+    expect([reads, zd.backingScale]).toEqual([1, 2]);
+  });
+
   it("maps drawing coordinates through zoom and pan, both ways", () => {
     const { zd } = board();
     zd.setZoom(2);

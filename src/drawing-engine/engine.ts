@@ -171,6 +171,8 @@ export class Engine implements ZDEngine, ToolHost {
       log.warning("[ZD]backingScale ignored:", v);
       return;
     }
+    // The same scale leaves the canvases as they are: no size to read again.
+    if (v === this.backing) return;
     this.backing = v;
     this.respondToSizeChange();
   }

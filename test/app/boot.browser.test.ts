@@ -8,9 +8,9 @@ interface Loaded {
   styles: string[];
 }
 
-async function loadedFiles(path: string) {
+async function loadedFiles(path: string, locale?: string) {
   const console: string[] = [];
-  const page = await openPage(path, { console });
+  const page = await openPage(path, { console, locale });
   await page.waitForFunction(() => window.hostSim?.messages.some((m) => m.name === "onPageFinished"));
   const files = await page.evaluate<Loaded>(() => ({
     scripts: [...document.querySelectorAll("script[src]")].map((s) => s.getAttribute("src") ?? ""),
@@ -80,6 +80,26 @@ describe("boot", () => {
         irregular: 16 / 9,
       },
     });
+  });
+
+  it("writes the same start-up lines, in order, with the engine's heads, in a locale without a start-up text", async () => {
+    const heads = (console: string[]) =>
+      console.map((l) => /^\w+: [A-Z]+\((.*?)\):(.*)$/.exec(l)).filter((m) => m !== null);
+    const english = heads((await loadedFiles("/phone.html", "en-US")).console);
+    const { page, console } = await loadedFiles("/phone.html", "zh-CN");
+    await expect.poll(() => heads(console).length).toBe(english.length);
+    const chinese = heads(console);
+    const text = (m: RegExpExecArray) => m[2].split("{")[0];
+    expect(chinese.map(text)).toEqual(english.map(text));
+    const fields = chinese.map((m) =>
+      /^(\d{4})\/(\d{1,2})\/(\d{1,2}) (\d{1,2}):(\d\d):(\d\d)$/.exec(m[1])?.slice(1),
+    );
+    const rewritten = await page.evaluate(
+      (all) =>
+        all.map((f) => (f ? new Date(+f[0], +f[1] - 1, +f[2], +f[3], +f[4], +f[5]).toLocaleString() : "")),
+      fields,
+    );
+    expect(rewritten).toEqual(chinese.map((m) => m[1]));
   });
 
   it("appends the address's version, encoded, to every query but the whiteboard bundle's", async () => {

@@ -28,6 +28,8 @@ export interface OpenOptions {
   console?: string[];
   /** A touch screen, as on a phone: taps come with the web view's mouse events after them. */
   hasTouch?: boolean;
+  /** The browser's language and its default date format, e.g. "zh-CN". */
+  locale?: string;
 }
 
 /** Opens a path of the first test server (or a whole address) in a new context. */
@@ -36,6 +38,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 1280, height: 720 },
     hasTouch: options.hasTouch,
+    locale: options.locale,
   });
   contexts.push(context);
   for (const s of options.initScripts ?? []) await context.addInitScript({ content: s });

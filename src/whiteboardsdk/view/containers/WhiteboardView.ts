@@ -94,6 +94,7 @@ export class WhiteboardView implements WhiteboardViewApi {
   /** Set while the layers are being made: their reports fold into one at the end. */
   private foldingReports = false;
   private reportFolded = false;
+  private layoutFolded = false;
 
   constructor(
     parentNode?: HTMLElement,
@@ -360,6 +361,8 @@ export class WhiteboardView implements WhiteboardViewApi {
       this.reportFolded = false;
       this._viewStateUpdate();
     }
+    // The report lays the view out when it finds a new tool; otherwise it is done here.
+    if (this.layoutFolded) this._updateViewShowAndHide();
   }
 
   _productionWhiteboard(): void {
@@ -398,6 +401,12 @@ export class WhiteboardView implements WhiteboardViewApi {
   }
 
   _updateViewShowAndHide(): void {
+    // Each tool activated while the layers are made would lay the view out again.
+    if (this.foldingReports) {
+      this.layoutFolded = true;
+      return;
+    }
+    this.layoutFolded = false;
     updateShowAndHide(
       this.elements,
       this.fileTypeMark,

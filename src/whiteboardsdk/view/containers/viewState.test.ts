@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WBGlobal } from "../../utils/Global";
 import { setLayers } from "./layers";
-import { testConfigration } from "./testLayers";
+import { FakeDrawingLayer, testConfigration } from "./testLayers";
 import { makeView, resetWBGlobal } from "./testView";
 import { computePage } from "./viewState";
 import type { FileTypeMark } from "./WhiteboardView.types";
@@ -91,6 +91,29 @@ describe("page controls", () => {
 });
 
 describe("view state reports", () => {
+  it("lays the view out once for the tools the layer activates while the view is built", () => {
+    const produce = FakeDrawingLayer.prototype.productionWhiteboard;
+    const spy = vi.spyOn(FakeDrawingLayer.prototype, "productionWhiteboard").mockImplementation(function (
+      this: FakeDrawingLayer,
+      args,
+    ) {
+      const made = produce.call(this, args);
+      for (const tool of ["tool_pencil", "tool_mouse"])
+        this.raise(args.id, "changeWhiteboardActiveTool", { id: args.id, tool });
+      return made;
+    });
+    try {
+      const { layers, view } = makeView();
+      expect(layers.whiteboard.of("resizeWhiteboardHandler")).toEqual([["default"]]);
+      layers.whiteboard.clear();
+      layers.whiteboard.raise("default", "changeWhiteboardActiveTool", { id: "default" });
+      expect(layers.whiteboard.of("resizeWhiteboardHandler")).toEqual([["default"]]);
+      expect(view.getWhiteboardViewState().tool).toBeDefined();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it("sends the first report during construction, with the whole record", () => {
     const { lastState, view } = makeView();
     const first = lastState()!;
