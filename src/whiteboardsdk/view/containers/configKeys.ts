@@ -3,6 +3,7 @@
 
 import { hasOwn } from "../../../boot/builtins";
 import type { WhiteboardConfigration } from "../../manager/types";
+import { TOOL_SETTING_DEFAULTS, type ToolSettingKey } from "../../utils/Configuration";
 import { deepAssign, deepCopy } from "../../utils/deepAssign";
 import { clickAllowed, drawPermission, publishingAllowed } from "./rules";
 
@@ -36,16 +37,7 @@ export function registeredTools(): Record<string, Rec> {
 }
 
 /** Tool settings the view state reports in `other`, in this order. */
-export const TOOL_SETTING_KEYS = [
-  "primaryColor",
-  "secondaryColor",
-  "backgroundColor",
-  "pencilWidth",
-  "shapeWidth",
-  "eraserWidth",
-  "fontSize",
-  "fontFamily",
-] as const;
+export const TOOL_SETTING_KEYS = Object.keys(TOOL_SETTING_DEFAULTS) as ToolSettingKey[];
 
 export function whiteboardProductionOptions(c: WhiteboardConfigration, rootElementId: string): Rec {
   const options: Rec = {
