@@ -1,0 +1,25 @@
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { INTERNAL_MEMBER_PATTERN, INTERNAL_MEMBERS } from "./internalMembers.mjs";
+
+const sources = execFileSync("git", ["ls-files", "src", "test"], { encoding: "utf8" })
+  .split("\n")
+  .filter((file) => /\.(tsx?|js|html)$/.test(file));
+const text = sources.map((file) => readFileSync(file, "utf8")).join("\n");
+
+describe("members renamed short in the bundles", () => {
+  it("are never named by a string, which the renaming would not follow", () => {
+    const quoted = INTERNAL_MEMBERS.filter((name) =>
+      new RegExp(`["'\`]${name.replace("$", "\\$")}["'\`]`).test(text),
+    );
+    expect(quoted).toEqual([]);
+  });
+
+  it("match by whole name only", () => {
+    expect(INTERNAL_MEMBER_PATTERN.test("_find")).toBe(true);
+    expect(INTERNAL_MEMBER_PATTERN.test("_findLoaded")).toBe(true);
+    expect(INTERNAL_MEMBER_PATTERN.test("_findSomething")).toBe(false);
+    expect(INTERNAL_MEMBER_PATTERN.test("find")).toBe(false);
+  });
+});
