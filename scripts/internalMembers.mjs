@@ -59,7 +59,6 @@ export const INTERNAL_MEMBERS = [
   "_removeLaserHandlers",
   "_renderer",
   "_resetMagnification",
-  "_resetWarned",
   "_response",
   "_route",
   "_secondaryColorFor",

@@ -16,6 +16,13 @@ describe("members renamed short in the bundles", () => {
     expect(quoted).toEqual([]);
   });
 
+  it("are each still a member of the code, so the list holds no stale name", () => {
+    const unused = INTERNAL_MEMBERS.filter(
+      (name) => !new RegExp(`\\.${name.replace("$", "\\$")}\\b`).test(text),
+    );
+    expect(unused).toEqual([]);
+  });
+
   it("match by whole name only", () => {
     expect(INTERNAL_MEMBER_PATTERN.test("_find")).toBe(true);
     expect(INTERNAL_MEMBER_PATTERN.test("_findLoaded")).toBe(true);
