@@ -1,8 +1,10 @@
 // Members that only their own bundle calls, by their written name: helpers of
 // the layers, the view, the manager and the bridge that no host, frame, stored
 // record or other bundle names. The build gives them short names. A name belongs
-// here only while nothing reads it through a string (`obj["_x"]`, a key in data)
-// and one bundle alone holds it; the test beside this file checks the first.
+// here only while nothing reads it through a string (`obj["_x"]`, a key in data
+// or a JSX attribute), it is no module's export (a namespace import reads exports
+// as members) and one bundle alone holds it; the test beside this file checks the
+// strings and the exports.
 
 export const INTERNAL_MEMBERS = [
   "_activeToolOnInstance",
@@ -150,6 +152,65 @@ export const INTERNAL_MEMBERS = [
   "viewChanged",
   "watermarkInBackground",
   "watermarkScaleValue",
+  // Fields and methods of records, helpers and widgets inside one bundle.
+  "actionElement",
+  "actionElementId",
+  "applyRedo",
+  "applyUndo",
+  "byUser",
+  "cancelAll",
+  "cancelWatchdog",
+  "clearLive",
+  "clearOf",
+  "clearsVersion",
+  "copyCommitted",
+  "eraseSegment",
+  "failCommand",
+  "failReloadNumber",
+  "frameLoaded",
+  "fromOwnFrame",
+  "iframeElement",
+  "iframeElementId",
+  "imageScale",
+  "instanceElement",
+  "instanceElementId",
+  "livePreview",
+  "liveSegment",
+  "loadFrame",
+  "loadedSource",
+  "loadingElementId",
+  "logName",
+  "maxColorLength",
+  "maxCoordinate",
+  "maxDashLength",
+  "maxFontLength",
+  "maxIdLength",
+  "maxStrokeWidth",
+  "noInstance",
+  "onlyUser",
+  "paintBackground",
+  "paintFrom",
+  "pdfShown",
+  "pointOf",
+  "preview",
+  "readPixel",
+  "receivingStoredList",
+  "refreshReloadNumber",
+  "reloadCommand",
+  "reloadMonitor",
+  "reloadNumberElement",
+  "removeAt",
+  "removedShapes",
+  "scalars",
+  "setFrame",
+  "setLoadingCover",
+  "setView",
+  "showCopy",
+  "showRemark",
+  "toolSettings",
+  "volumeSliderContainerElement",
+  "watermarkLoadSerial",
+  "withRemark",
 ];
 
 /** esbuild's `mangleProps`: exactly these names. */

@@ -9,11 +9,19 @@ const sources = execFileSync("git", ["ls-files", "src", "test"], { encoding: "ut
 const text = sources.map((file) => readFileSync(file, "utf8")).join("\n");
 
 describe("members renamed short in the bundles", () => {
-  it("are never named by a string, which the renaming would not follow", () => {
-    const quoted = INTERNAL_MEMBERS.filter((name) =>
-      new RegExp(`["'\`]${name.replace("$", "\\$")}["'\`]`).test(text),
+  it("are never named by a string or a JSX attribute, which the renaming would not follow", () => {
+    const named = INTERNAL_MEMBERS.filter((name) => {
+      const n = name.replace("$", "\\$");
+      return new RegExp(`["'\`]${n}["'\`]|\\b${n}=\\{`).test(text);
+    });
+    expect(named).toEqual([]);
+  });
+
+  it("are no module's export, which a namespace import reads as a member", () => {
+    const exported = INTERNAL_MEMBERS.filter((name) =>
+      new RegExp(`export (?:async )?(?:function|const|let|class) ${name.replace("$", "\\$")}\\b`).test(text),
     );
-    expect(quoted).toEqual([]);
+    expect(exported).toEqual([]);
   });
 
   it("are each still a member of the code, so the list holds no stale name", () => {
