@@ -3,8 +3,8 @@
 // record or other bundle names. The build gives them short names. A name belongs
 // here only while nothing reads it through a string (`obj["_x"]`, a key in data
 // or a JSX attribute), it is no module's export (a namespace import reads exports
-// as members) and one bundle alone holds it; the test beside this file checks the
-// strings and the exports.
+// as members) and one bundle alone holds it; the test beside this file checks all
+// three.
 
 export const INTERNAL_MEMBERS = [
   "_activeToolOnInstance",
@@ -211,6 +211,21 @@ export const INTERNAL_MEMBERS = [
   "volumeSliderContainerElement",
   "watermarkLoadSerial",
   "withRemark",
+  "addAction",
+  "commitSoon",
+  "defaultKey",
+  "drawPermissionElement",
+  "indexOfAction",
+  "invalidate",
+  "laserMarkElement",
+  "maxPoints",
+  "maxTextLength",
+  "pageBitmaps",
+  "panX",
+  "panY",
+  "specialPrefix",
+  "temporaryDrawPermissionElement",
+  "undoClear",
 ];
 
 /** esbuild's `mangleProps`: exactly these names. */

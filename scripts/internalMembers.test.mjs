@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
+import * as esbuild from "esbuild";
 import { describe, expect, it } from "vitest";
 import { INTERNAL_MEMBER_PATTERN, INTERNAL_MEMBERS } from "./internalMembers.mjs";
 
@@ -29,6 +30,38 @@ describe("members renamed short in the bundles", () => {
       (name) => !new RegExp(`\\.${name.replace("$", "\\$")}\\b`).test(text),
     );
     expect(unused).toEqual([]);
+  });
+
+  it("are each held by one bundle alone, which gives them its own short names", async () => {
+    // Every script the build makes, with the source files it takes in.
+    const entries = [
+      "src/bridge/index.ts",
+      "src/whiteboardsdk/index.ts",
+      "src/boot/vlCustomUtils.ts",
+      "src/boot/runtime.ts",
+      "src/app/common.ts",
+      "src/app/index.ts",
+    ];
+    const holders = new Map(INTERNAL_MEMBERS.map((name) => [name, []]));
+    for (const entry of entries) {
+      const { metafile } = await esbuild.build({
+        entryPoints: [entry],
+        bundle: true,
+        write: false,
+        metafile: true,
+        outdir: "out",
+        external: ["preact", "preact/*"],
+        logLevel: "silent",
+      });
+      const held = Object.keys(metafile.inputs)
+        .filter((file) => file.startsWith("src/"))
+        .map((file) => readFileSync(file, "utf8"))
+        .join("\n");
+      for (const name of INTERNAL_MEMBERS)
+        if (new RegExp(`(?<![\\w$])${name.replace("$", "\\$")}(?![\\w$])`).test(held))
+          holders.get(name).push(entry);
+    }
+    expect([...holders].filter(([, held]) => held.length > 1)).toEqual([]);
   });
 
   it("match by whole name only", () => {
