@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 import { SUPPORTED, TARGET } from "./baseline.mjs";
 import { buildApp } from "./build-app.mjs";
+import { INTERNAL_MEMBER_PATTERN } from "./internalMembers.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const finalDist = join(root, "dist");
@@ -25,6 +26,8 @@ const common = {
   minify: !process.argv.includes("--no-minify"),
   sourcemap: false,
   legalComments: "none",
+  // Short names for the members only their own bundle calls.
+  mangleProps: INTERNAL_MEMBER_PATTERN,
   logLevel: "warning",
 };
 

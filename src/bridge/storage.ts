@@ -12,7 +12,7 @@ function errorText(err: unknown): string {
   return jsonText(err) ?? String(err);
 }
 
-export function makeStorageWrapper(kind: Kind): StorageWrapper & { _resetWarned(): void } {
+export function makeStorageWrapper(kind: Kind): StorageWrapper {
   let warned = false;
 
   const warnOnce = (text: string, ...more: unknown[]) => {
@@ -72,9 +72,6 @@ export function makeStorageWrapper(kind: Kind): StorageWrapper & { _resetWarned(
         return "";
       }
       return run<undefined | "">(() => s.removeItem(key) as undefined, "");
-    },
-    _resetWarned() {
-      warned = false;
     },
   };
 }

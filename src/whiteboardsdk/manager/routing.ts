@@ -1,6 +1,7 @@
 // Routing of the room's whiteboard signals to the view of their instance, held
 // back until that view exists, of drawing messages to the drawing layer, and the
 // message list replayed on joining.
+import { enqueueUnder } from "../intermediateLayer/frame/fileQueue";
 import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { toJsonParse } from "../utils/Utils";
@@ -73,12 +74,6 @@ export function applyPageCount(m: Manager, message: ReceivedMessage): void {
   if (total > record.pagenum) record.pagenum = total;
 }
 
-function enqueue<T>(queues: Map<string, T[]>, instanceId: string, item: T): void {
-  const list = queues.get(instanceId);
-  if (list) list.push(item);
-  else queues.set(instanceId, [item]);
-}
-
 export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void {
   const event = readEvent(recvEventData, "receiveEventRoomPubmsg");
   const message = event?.message;
@@ -102,7 +97,7 @@ export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void
   }
   const view = m.whiteboardViewMap.get(instanceId);
   if (view) guarded("view.receiveEventRoomPubmsg", () => view.receiveEventRoomPubmsg(event));
-  else enqueue(m.savePubmsgData, instanceId, event);
+  else enqueueUnder(m.savePubmsgData, instanceId, event);
 }
 
 export function receiveEventRoomDelmsg(m: Manager, recvEventData: unknown): void {
@@ -207,7 +202,7 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     // Page counts apply first, so that the page signals below see the raised count
     // (reading only, so a shallow record will do).
     if (pageCount) applyPageCount(m, (copy ? { ...item, data } : item) as unknown as ReceivedMessage);
-    else enqueue(groups, name as string, { item, data });
+    else enqueueUnder(groups, name as string, { item, data });
   }
   const take = (c: Candidate | undefined) => (c ? routedMessage(c, copy) : undefined);
   for (const name of MAIN_SIGNALS) {
@@ -234,7 +229,7 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
 function routeListEntry(m: Manager, instanceId: string, name: string, entry: ReceivedMessage): void {
   const view = m.whiteboardViewMap.get(instanceId);
   if (view) guarded("view.receiveEventRoomMsglist", () => view.receiveEventRoomMsglist(name, entry));
-  else enqueue(m.saveMsglistData, instanceId, entry);
+  else enqueueUnder(m.saveMsglistData, instanceId, entry);
 }
 
 export function executeSaveMsglistData(m: Manager, instanceId: string): void {

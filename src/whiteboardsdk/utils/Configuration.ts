@@ -84,6 +84,20 @@ export const commonWhiteboard: CommonWhiteboardConfig = {
   clientType: "",
 };
 
+/** Tool settings a whiteboard starts with, in the order the view state reports them. */
+export const TOOL_SETTING_DEFAULTS = {
+  primaryColor: "#000000",
+  secondaryColor: "#ffffff",
+  backgroundColor: "#ffffff",
+  pencilWidth: 5,
+  shapeWidth: 5,
+  eraserWidth: 15,
+  fontSize: 18,
+  fontFamily: "微软雅黑",
+};
+
+export type ToolSettingKey = keyof typeof TOOL_SETTING_DEFAULTS;
+
 /** Defaults of one whiteboard view. */
 export const defaultWhiteboard: DefaultWhiteboardConfig = {
   synchronization: false,
@@ -103,14 +117,7 @@ export const defaultWhiteboard: DefaultWhiteboardConfig = {
   isBackEvent: false,
   isShowReloadFileTip: false,
   defaultWhiteboardScale: 16 / 9,
-  primaryColor: "#000000",
-  secondaryColor: "#ffffff",
-  backgroundColor: "#ffffff",
-  pencilWidth: 5,
-  shapeWidth: 5,
-  eraserWidth: 15,
-  fontSize: 18,
-  fontFamily: "微软雅黑",
+  ...TOOL_SETTING_DEFAULTS,
   showShapeAuthor: false,
   isOnlyUndoRedoClearMyselfShape: false,
   insertPictureRule: "default",

@@ -12,7 +12,7 @@ export function fileQueueKey(fileid: unknown, page: unknown): string {
 }
 
 /** Appends an item to the list under a key. */
-export function enqueueUnder<T>(queue: Map<string, T[]>, key: string, item: T): void {
+export function enqueueUnder<K, T>(queue: Map<K, T[]>, key: K, item: T): void {
   const list = queue.get(key);
   if (list) list.push(item);
   else queue.set(key, [item]);

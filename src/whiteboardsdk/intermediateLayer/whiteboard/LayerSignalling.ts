@@ -15,6 +15,7 @@ import type {
 } from "../../../drawing-engine/types";
 import { deepAssign, isPlainRecord } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
+import { enqueueUnder } from "../frame/fileQueue";
 import { SHARPS_CHANGE } from "./constants";
 import { getZD } from "./engine";
 import { WhiteboardLayerTools } from "./LayerTools";
@@ -358,9 +359,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
         this._handlerShowRemoteRemindContentFromPubmsgData(board, message);
       }
     }
-    const list = board.waitingProcessShapeData.get(page.key);
-    if (list) list.push(message);
-    else board.waitingProcessShapeData.set(page.key, [message]);
+    enqueueUnder(board.waitingProcessShapeData, page.key, message);
   }
 
   /**
@@ -568,9 +567,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
       }
       const page = parsePageKey(message.id);
       if (!page) continue;
-      const list = board.waitingProcessShapeData.get(page.key);
-      if (list) list.push(message);
-      else board.waitingProcessShapeData.set(page.key, [message]);
+      enqueueUnder(board.waitingProcessShapeData, page.key, message);
     }
     this.awaitSaveToWhiteboardInstanceSignallingArray = keep;
   }
@@ -582,8 +579,6 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     if (data?.isBaseboard !== true || data.whiteboardID === undefined || data.whiteboardID === null) return;
     message.source = source;
     const key = String(data.whiteboardID);
-    const list = this.basicTemplateWhiteboardSignallingList.get(key);
-    if (list) list.push(message);
-    else this.basicTemplateWhiteboardSignallingList.set(key, [message]);
+    enqueueUnder(this.basicTemplateWhiteboardSignallingList, key, message);
   }
 }

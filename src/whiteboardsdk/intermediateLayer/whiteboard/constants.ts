@@ -1,5 +1,6 @@
 // Fixed tables of the drawing layer: tool keys and groups, starting settings and
 // the default creation options.
+import { TOOL_SETTING_DEFAULTS, type ToolSettingKey } from "../../utils/Configuration";
 import type { ToolKey, WhiteboardFiledata, WhiteboardProductionOptions, WhiteboardToolsInfo } from "./types";
 
 export const TOOL_KEYS: readonly ToolKey[] = [
@@ -47,28 +48,14 @@ export const SHAPE_TOOLS: readonly ToolKey[] = [
 export const isPenTool = (key: unknown): boolean => PEN_TOOLS.includes(key as ToolKey);
 export const isShapeTool = (key: unknown): boolean => SHAPE_TOOLS.includes(key as ToolKey);
 
-export const TOOL_SETTING_KEYS: readonly (keyof WhiteboardToolsInfo)[] = [
-  "primaryColor",
-  "secondaryColor",
-  "backgroundColor",
-  "pencilWidth",
-  "shapeWidth",
-  "eraserWidth",
-  "fontSize",
-  "fontFamily",
+export const TOOL_SETTING_KEYS = [
+  ...(Object.keys(TOOL_SETTING_DEFAULTS) as ToolSettingKey[]),
   "fontStyle",
   "fontWeight",
-];
+] as const;
 
 export const startToolsInfo = (): WhiteboardToolsInfo => ({
-  primaryColor: "#000000",
-  secondaryColor: "#ffffff",
-  backgroundColor: "#ffffff",
-  pencilWidth: 5,
-  shapeWidth: 5,
-  eraserWidth: 15,
-  fontSize: 18,
-  fontFamily: "微软雅黑",
+  ...TOOL_SETTING_DEFAULTS,
   fontStyle: "normal",
   fontWeight: "normal",
 });

@@ -1,6 +1,7 @@
 // Interface texts of the satellites in the four interface languages.
+import { type TextLanguage, textLanguage } from "../../intermediateLayer/frame/reloadTip";
 
-export type LanguageType = "ch" | "tw" | "en" | "ja";
+export type LanguageType = TextLanguage;
 
 export interface DocumentToolbarTexts {
   prevPage: string;
@@ -119,9 +120,7 @@ const TEXTS: Record<LanguageType, LanguageTexts> = {
 };
 
 /** The language in use: one of the four, any other value (or none) counting as "ch". */
-export function languageOf(languageType: unknown): LanguageType {
-  return languageType === "tw" || languageType === "en" || languageType === "ja" ? languageType : "ch";
-}
+export const languageOf: (languageType: unknown) => LanguageType = textLanguage;
 
 export const Language = {
   get(languageType: unknown): LanguageTexts {

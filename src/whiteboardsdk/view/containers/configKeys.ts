@@ -2,32 +2,29 @@
 // property records built from a configuration change.
 
 import { hasOwn } from "../../../boot/builtins";
+import { TOOL_KEYS } from "../../intermediateLayer/whiteboard/constants";
+import type { ToolKey } from "../../intermediateLayer/whiteboard/types";
 import type { WhiteboardConfigration } from "../../manager/types";
+import { TOOL_SETTING_DEFAULTS, type ToolSettingKey } from "../../utils/Configuration";
 import { deepAssign, deepCopy } from "../../utils/deepAssign";
 import { clickAllowed, drawPermission, publishingAllowed } from "./rules";
 
 type Rec = Record<string, unknown>;
 
+/** Tool keys the drawing layer knows that the view does not register. */
+const UNREGISTERED = [
+  "tool_dashed",
+  "tool_polygon",
+  "tool_eyedropper",
+  "tool_selectShape",
+  "zoom_default",
+] as const satisfies readonly ToolKey[];
+
 /** The 17 keys the view registers with the drawing layer, in this order. */
-export const REGISTERED_TOOL_KEYS = [
-  "tool_pencil",
-  "tool_highlighter",
-  "tool_line",
-  "tool_arrow",
-  "tool_eraser",
-  "tool_text",
-  "tool_rectangle",
-  "tool_rectangle_empty",
-  "tool_ellipse",
-  "tool_ellipse_empty",
-  "tool_mouse",
-  "tool_laser",
-  "action_undo",
-  "action_redo",
-  "action_clear",
-  "zoom_big",
-  "zoom_small",
-] as const;
+export const REGISTERED_TOOL_KEYS = TOOL_KEYS.filter(
+  (key): key is Exclude<ToolKey, (typeof UNREGISTERED)[number]> =>
+    !(UNREGISTERED as readonly ToolKey[]).includes(key),
+);
 
 export function registeredTools(): Record<string, Rec> {
   const tools: Record<string, Rec> = {};
@@ -36,16 +33,7 @@ export function registeredTools(): Record<string, Rec> {
 }
 
 /** Tool settings the view state reports in `other`, in this order. */
-export const TOOL_SETTING_KEYS = [
-  "primaryColor",
-  "secondaryColor",
-  "backgroundColor",
-  "pencilWidth",
-  "shapeWidth",
-  "eraserWidth",
-  "fontSize",
-  "fontFamily",
-] as const;
+export const TOOL_SETTING_KEYS = Object.keys(TOOL_SETTING_DEFAULTS) as ToolSettingKey[];
 
 export function whiteboardProductionOptions(c: WhiteboardConfigration, rootElementId: string): Rec {
   const options: Rec = {
