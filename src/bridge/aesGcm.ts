@@ -36,7 +36,8 @@ function sBox(): Uint8Array {
 /** The round keys, one block a round and one before the first. */
 function expandKey(key: Uint8Array): Uint8Array {
   const nk = key.length / 4;
-  if (nk !== 4 && nk !== 6 && nk !== 8) throw new Error("AES key must be 16, 24 or 32 bytes");
+  if (nk !== 4 && nk !== 6 && nk !== 8)
+    throw new Error(`AES key must be 16, 24 or 32 bytes, not ${key.length}`);
   const s = sBox();
   const w = new Uint8Array(BLOCK * (nk + 7));
   w.set(key);
@@ -61,9 +62,12 @@ function encryptBlock(w: Uint8Array, input: Uint8Array): Uint8Array {
     const t = st.map((_, i) => s[st[(i + 4 * (i & 3)) & 15]]);
     if (r < rounds)
       for (let c = 0; c < BLOCK; c += 4) {
-        const a = t.slice(c, c + 4);
-        const all = a[0] ^ a[1] ^ a[2] ^ a[3];
-        for (let k = 0; k < 4; k++) t[c + k] ^= all ^ xtime(a[k] ^ a[(k + 1) & 3]);
+        const [a0, a1, a2, a3] = [t[c], t[c + 1], t[c + 2], t[c + 3]];
+        const all = a0 ^ a1 ^ a2 ^ a3;
+        t[c] ^= all ^ xtime(a0 ^ a1);
+        t[c + 1] ^= all ^ xtime(a1 ^ a2);
+        t[c + 2] ^= all ^ xtime(a2 ^ a3);
+        t[c + 3] ^= all ^ xtime(a3 ^ a0);
       }
     st = t.map((b, i) => b ^ w[BLOCK * r + i]);
   }
@@ -116,7 +120,7 @@ function ctr(w: Uint8Array, j0: Uint8Array, data: Uint8Array): Uint8Array {
 }
 
 function firstCounter(nonce: Uint8Array): Uint8Array {
-  if (nonce.length !== 12) throw new Error("AES-GCM nonce must be 12 bytes");
+  if (nonce.length !== 12) throw new Error(`AES-GCM nonce must be 12 bytes, not ${nonce.length}`);
   const j0 = new Uint8Array(BLOCK);
   j0.set(nonce);
   j0[15] = 1;
