@@ -1,7 +1,8 @@
 // AES for the enciphered texts (`L.aexInstance`): AES-GCM with a fresh random IV
 // per text, written as lower-case hex (IV then cipher text and tag). Hex holds
 // no "_" or "@", so the output can never contain the affix that frames it.
-import { gcmOpen, gcmSeal } from "./aesGcm";
+import { gcm } from "@noble/ciphers/aes.js";
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from "@noble/ciphers/utils.js";
 import { Logger } from "./logger";
 import type { AesCipher } from "./types";
 
@@ -10,20 +11,10 @@ const KEY_BITS = [128, 192, 256];
 
 export const DEFAULT_KEY_BITS = 256;
 
-/** Random bytes of the web view. */
+/** Random bytes of the web view; the cipher library's own look for `globalThis`, which Chromium 69 and iOS 12 lack. */
 function randomBytes(size: number): Uint8Array {
   return window.crypto.getRandomValues(new Uint8Array(size));
 }
-
-const bytesToHex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-
-function hexToBytes(hex: string): Uint8Array {
-  if (hex.length % 2 || !/^[0-9a-fA-F]*$/.test(hex)) throw new Error("hex text expected");
-  return Uint8Array.from(hex.match(/../g) || [], (pair) => Number.parseInt(pair, 16));
-}
-
-const utf8ToBytes = (text: string) => new TextEncoder().encode(text);
-const bytesToUtf8 = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 /** A key for a deployment that sets none: random per page, never built in. */
 export function randomKeyText(bits = DEFAULT_KEY_BITS): string {
@@ -50,7 +41,7 @@ export const aexInstance: AesCipher = {
   encrypt(text, key, bits) {
     try {
       const iv = randomBytes(IV_BYTES);
-      const sealed = gcmSeal(keyBytes(String(key), Number(bits)), iv, utf8ToBytes(String(text)));
+      const sealed = gcm(keyBytes(String(key), Number(bits)), iv).encrypt(utf8ToBytes(String(text)));
       return bytesToHex(iv) + bytesToHex(sealed);
     } catch (err) {
       Logger.error("[vl-fake-sdk]encrypt failure:", err instanceof Error ? err.message : err);
@@ -62,7 +53,7 @@ export const aexInstance: AesCipher = {
       const all = hexToBytes(String(text));
       if (all.length <= IV_BYTES) throw new Error("enciphered text is too short");
       const iv = all.subarray(0, IV_BYTES);
-      const plain = gcmOpen(keyBytes(String(key), Number(bits)), iv, all.subarray(IV_BYTES));
+      const plain = gcm(keyBytes(String(key), Number(bits)), iv).decrypt(all.subarray(IV_BYTES));
       return bytesToUtf8(plain);
     } catch (err) {
       Logger.error("[vl-fake-sdk]decrypt failure:", err instanceof Error ? err.message : err);
