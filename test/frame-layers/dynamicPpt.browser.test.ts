@@ -276,6 +276,79 @@ describe("slide-deck layer: load end, queue and paging", () => {
     expect((await cmds(page)).map((c) => c.command)).toEqual(["dynamicPptSlideChange"]);
   });
 
+  // The frame answers in the order it was asked, so a received jump posted before
+  // the answer to this page's own step is carried out after that step was published.
+  it.each([
+    {
+      name: "a jump received while the own step is in the frame",
+      bursts: [["step", "jump 2 0"]],
+      published: { slide: 2, step: 1 },
+      end: { slide: 2, step: 1 },
+    },
+    {
+      name: "a jump received after the own step was published",
+      bursts: [["step"], ["jump 2 0"]],
+      published: { slide: 2, step: 1 },
+      end: { slide: 1, step: 0 },
+    },
+    {
+      name: "a jump received before the own step",
+      bursts: [["jump 2 0", "step"]],
+      published: { slide: 1, step: 1 },
+      end: { slide: 1, step: 1 },
+    },
+    {
+      name: "a jump received while a step of a page not kept in step is in the frame",
+      bursts: [["step", "jump 2 0"]],
+      sync: false,
+      published: { slide: 2, step: 1 },
+      end: { slide: 1, step: 0 },
+    },
+    {
+      name: "two jumps and a second step in the frame",
+      bursts: [["step", "jump 5 0", "jump 6 1", "step"]],
+      published: { slide: 5, step: 2 },
+      end: { slide: 5, step: 2 },
+    },
+  ])("ends on the room's last word: $name", async ({ bursts, sync, published, end }) => {
+    const { page } = await openHost();
+    const frame = await loadedDeck(page, "?slide=2", { synchronizationDynamicPpt: sync !== false });
+    // The calls of a burst go out in one turn of the page, before the frame answers
+    // any; a later burst waits for the page signal of the step before it.
+    for (const [i, burst] of bursts.entries()) {
+      if (i > 0) await waitCmd(page, "sendSignalling_ShowPage");
+      await page.evaluate((list) => {
+        const l = (window as unknown as HostWindow).DynamicPptIntermediateLayer;
+        for (const call of list) {
+          const [name, slide, step] = call.split(" ");
+          if (name === "step") l.nextStep("default");
+          else l.jumpToAnimation("default", Number(slide), Number(step));
+        }
+      }, burst);
+    }
+    const frameState = () =>
+      frame.evaluate(() => {
+        const { slide, step } = (window as unknown as { state: { slide: number; step: number } }).state;
+        return { slide, step };
+      });
+    await expect.poll(frameState).toEqual(end);
+    await settle(page, 300);
+    expect(await frameState()).toEqual(end);
+    // The page's file data follows the frame; its last page signal showed the state it published.
+    const all = await cmds(page);
+    const changes = all.filter(
+      (c) => c.command === "dynamicPptSlideChange" || c.command === "dynamicPptStepChange",
+    );
+    const position = (c: (typeof all)[number]) => {
+      const u = c.data.updateFileData as Rec;
+      return { slide: Number(u.pptslide) - 1, step: u.pptstep };
+    };
+    expect(position(changes[changes.length - 1])).toEqual(end);
+    const lastSignal = all.map((c) => c.command).lastIndexOf("sendSignalling_ShowPage");
+    const before = all.slice(0, lastSignal).filter((c) => changes.includes(c));
+    expect(position(before[before.length - 1])).toEqual(published);
+  });
+
   it("repairs a loaded slide outside the deck before a jump", async () => {
     const { page } = await openHost();
     await createDeck(page, { id: "default" });

@@ -6,6 +6,7 @@ import { hasOwn } from "../../boot/builtins";
 import { deepAssign, isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { buildAgainreconnectBox, setAgainreconnectTexts } from "./DynamicPptIntermediateLayerAgainreconnect";
+import { StaleJumpWatch } from "./DynamicPptIntermediateLayerStaleJump";
 import { clearRecord, copyHandler, FrameLayerKit, toNumber } from "./frame/FrameLayerKit";
 import { enqueueUnder, fileQueueKey, sameFileId, takeQueued } from "./frame/fileQueue";
 import { appendAddressParams, frameAddressOrigin } from "./frame/frameAddress";
@@ -87,6 +88,7 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
     failCommand: "dynamicPptReloadFail",
     failReloadNumber: (r) => r.maxForceReloadNumber,
   });
+  private readonly staleJumps = new WeakMap<DynamicPptInstance, StaleJumpWatch>();
 
   // ---------------------------------------------------------------- public
 
@@ -198,6 +200,7 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
     const opts = isPlainRecord(options) ? (options as DynamicPptIframeSrcOptions) : {};
     r.isLoadFinished = false;
     r.awitExecutePostMessageArray.length = 0;
+    this.staleJumps.delete(r);
     this.kit.cancelWatchdog(r);
     r.forceReloadNumber = toNumber(opts.forceReloadNumber) ?? 0;
     r.playback = opts.playback;
@@ -365,6 +368,7 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
       }
       if (repaired) this.kit.command(r, "dynamicPptSlideChange", { updateFileData: this._updateFileData(r) });
     }
+    if (initiative !== true) this._staleJumpWatch(r).jumped(slide, step);
     this._postMessage(r, { action: "jumpToAnim", data: { slide, step, timeOffset, autoStart, initiative } });
   }
 
@@ -494,7 +498,19 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
       this._postMessage(r, click);
     }
     const external = data.externalData;
-    if (isPlainRecord(external) && external.initiative === true) {
+    const watch = this._staleJumpWatch(r);
+    if (!isPlainRecord(external) || external.initiative !== true) {
+      const back = watch.followed(slide + 1, data.step);
+      if (back) {
+        log.info(
+          "[dynamicPpt]a jump older than this page's last page signal was carried out, back to:",
+          back,
+        );
+        this._jumpToAnimation(r, back.slide, back.step);
+      }
+    } else {
+      // Only a page kept in step with the room publishes the change it asks for.
+      if (r.synchronizationDynamicPpt) watch.published(slide + 1, data.step);
       this._sendSignalling_ShowPage(r, {
         data: { action: action === "slideChangeEvent" ? "slide" : "step" },
       });
@@ -609,6 +625,15 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
       return undefined;
     }
     return r;
+  }
+
+  private _staleJumpWatch(r: DynamicPptInstance): StaleJumpWatch {
+    let watch = this.staleJumps.get(r);
+    if (!watch) {
+      watch = new StaleJumpWatch();
+      this.staleJumps.set(r, watch);
+    }
+    return watch;
   }
 
   private _updateFileData(r: DynamicPptInstance): DynamicPptUpdateFileData {
