@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { counted } from "./countedArray.testing";
 import { History, type HistoryHooks } from "./history";
 import { createLinePath } from "./shapes";
 import type { ClearAction, UserId, ZDAction, ZDShape } from "./types";
@@ -373,16 +374,6 @@ describe("history: places", () => {
 });
 
 describe("history: bookkeeping cost", () => {
-  /** An array that counts reads of its entries. */
-  function counted<T>(reads: { n: number }): T[] {
-    return new Proxy([] as T[], {
-      get(target, key, receiver) {
-        if (typeof key === "string" && /^\d+$/.test(key)) reads.n++;
-        return Reflect.get(target, key, receiver);
-      },
-    });
-  }
-
   /** A page replay as the drawing layer makes it: two look-ups and a save per message, a clear now and then. */
   function replayReads(n: number): number {
     const { h } = setup();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ZD } from "../../../drawing-engine";
+import { counted } from "../../../drawing-engine/countedArray.testing";
 import { WhiteboardIntermediateLayerClass } from "../WhiteboardIntermediateLayer";
 import type { WhiteboardInstance } from "./types";
 
@@ -8,16 +9,6 @@ afterEach(() => {
   delete (globalThis as { ZD?: unknown }).ZD;
   document.body.innerHTML = "";
 });
-
-/** An array that counts reads of its entries. */
-function counted<T>(reads: { n: number }): T[] {
-  return new Proxy([] as T[], {
-    get(target, key, receiver) {
-      if (typeof key === "string" && /^\d+$/.test(key)) reads.n++;
-      return Reflect.get(target, key, receiver);
-    },
-  });
-}
 
 /** Entries of the engine's stacks and drawing read while a page of n strokes is replayed. */
 function replayReads(n: number): number {
