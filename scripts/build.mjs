@@ -1,6 +1,6 @@
 // Builds the deployable page folder dist/: classic scripts that set page globals,
 // loaded by the boot script in a fixed order.
-import { cpSync, existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -61,8 +61,42 @@ await Promise.all([
   buildApp({ root, dist, common }),
 ]);
 
+/** The page as written, with its inline scripts minified and the white space between tags dropped. */
+async function minifyPage(html) {
+  const scripts = [];
+  const markup = html
+    .replace(/(<script\b[^>]*>)([\s\S]*?)(<\/script>)/g, (_, open, body, close) => {
+      scripts.push(body);
+      return `${open}\u0000${close}`;
+    })
+    .replace(/>\s+</g, "><")
+    .replace(/\s*\/>/g, ">")
+    .trim();
+  const minified = await Promise.all(
+    scripts.map(async (body) =>
+      body.trim()
+        ? (
+            await esbuild.transform(body, {
+              loader: "js",
+              minify: true,
+              target: TARGET,
+              supported: SUPPORTED,
+            })
+          ).code.trim()
+        : body,
+    ),
+  );
+  return markup
+    .split("\u0000")
+    .map((part, i) => part + (minified[i] ?? ""))
+    .join("");
+}
+
 if (existsSync(join(root, "src/boot/index.html")))
-  cpSync(join(root, "src/boot/index.html"), join(dist, "index.html"));
+  writeFileSync(
+    join(dist, "index.html"),
+    await minifyPage(readFileSync(join(root, "src/boot/index.html"), "utf8")),
+  );
 
 const old = join(root, `.dist-old-${process.pid}`);
 if (existsSync(finalDist)) renameSync(finalDist, old);

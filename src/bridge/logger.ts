@@ -10,38 +10,16 @@ const LEVEL_NAMES = ["DEBUG", "TRACE", "INFO", "WARNING", "ERROR"];
 let prefix = "";
 let development = false;
 
-function consoleFn(name: "debug" | "trace" | "info" | "warn" | "error" | "log"): (...a: unknown[]) => void {
-  return (...a) => console[name](...a);
-}
+/** Console method of each level; the sixth, "none", warns that nothing is logged. */
+const CONSOLE_NAMES = ["debug", "trace", "info", "warn", "error", "warn"] as const;
 
 const defaultWriter: LogWriter = (items, level) => {
-  let out: (...a: unknown[]) => void;
-  let args = items;
-  switch (level) {
-    case 0:
-      out = development ? consoleFn("warn") : consoleFn("debug");
-      break;
-    case 1:
-      out = consoleFn("trace");
-      break;
-    case 2:
-      out = development ? consoleFn("warn") : consoleFn("info");
-      break;
-    case 3:
-      out = consoleFn("warn");
-      break;
-    case 4:
-      out = consoleFn("error");
-      break;
-    case 5:
-      out = consoleFn("warn");
-      args = ["log level is none!"];
-      break;
-    default:
-      out = development ? consoleFn("warn") : consoleFn("log");
-  }
+  let name: string = CONSOLE_NAMES[level] ?? "log";
+  // A development page shows debug, info and unknown levels as warnings.
+  if (development && (level === 0 || level === 2 || !CONSOLE_NAMES[level])) name = "warn";
+  const args = level === 5 ? ["log level is none!"] : items;
   try {
-    out(...args);
+    (console as unknown as Record<string, (...a: unknown[]) => void>)[name](...args);
   } catch {
     console.log(...args);
   }

@@ -1,7 +1,7 @@
 // Play and pause of audio and video elements that wait for media data first.
 
 import { Logger } from "./logger";
-import { jsonText } from "./records";
+import { errorText } from "./records";
 
 const WAIT_EVENTS = ["canplay", "loadedmetadata", "loadeddata"] as const;
 
@@ -15,11 +15,6 @@ const waiting: Record<Kind, WeakMap<MediaLike, () => void>> = {
 
 function describe(id: string | undefined, element: Element): unknown[] {
   return id ? [` , media element id is ${id}`] : [" media element:", element];
-}
-
-function errorText(err: unknown): string {
-  if (err instanceof Error) return jsonText({ name: err.name, message: err.message }) ?? String(err);
-  return jsonText(err) ?? String(err);
 }
 
 function detach(element: MediaLike, kind: Kind): void {

@@ -48,6 +48,12 @@ export function jsonText(value: unknown): string | undefined {
   }
 }
 
+/** An error as text for a log line: an Error's name and message, anything else as JSON. */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return jsonText({ name: err.name, message: err.message }) ?? String(err);
+  return jsonText(err) ?? String(err);
+}
+
 /**
  * How deep records and lists may nest in anything the page takes in. The page's
  * own records are a few levels deep; anything near this is hostile or broken, and

@@ -2,15 +2,10 @@
 // that raises is warned about once per kind, a missing operation every time.
 import { page } from "./globals";
 import { Logger } from "./logger";
-import { jsonText } from "./records";
+import { errorText } from "./records";
 import type { StorageWrapper } from "./types";
 
 type Kind = "localStorage" | "sessionStorage";
-
-function errorText(err: unknown): string {
-  if (err instanceof Error) return jsonText({ name: err.name, message: err.message }) ?? String(err);
-  return jsonText(err) ?? String(err);
-}
 
 export function makeStorageWrapper(kind: Kind): StorageWrapper {
   let warned = false;

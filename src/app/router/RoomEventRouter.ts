@@ -14,7 +14,14 @@ import { VlConstant } from "../state/VlConstant";
 import { AppUtils, isRecord, readJson } from "../utils/AppUtils";
 import { AppClock } from "./AppClock";
 import { handleCheckroom } from "./checkRoom";
-import { classBeginEnd, classBeginStart, type MsglistPass, msglistPass, timeStampToMs } from "./classState";
+import {
+  classBeginEnd,
+  classBeginStart,
+  configureWhiteboard,
+  type MsglistPass,
+  msglistPass,
+  timeStampToMs,
+} from "./classState";
 import { runDocServerSpeedTest } from "./docServerSpeedTest";
 
 /** Live messages that are never held back while the stored list waits. */
@@ -37,10 +44,6 @@ function readMessage(event: AppRoomEvent): unknown {
 function myself(): RoomUserRecord {
   const me = RoomHub.getVlRoom()?.getMySelf();
   return isRecord(me) ? me : {};
-}
-
-function configureWhiteboard(record: Record<string, unknown>): void {
-  RoomHub.getVlWhiteBoardManager()?.changeWhiteBoardConfigration(record);
 }
 
 function studentMayPage(): boolean {

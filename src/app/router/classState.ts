@@ -22,7 +22,8 @@ function leadsClass(): boolean {
   return Boolean(VlConstant.hasRole.roleChairman || VlConstant.hasRole.roleTeachingAssistant);
 }
 
-function configureWhiteboard(record: Record<string, unknown>): void {
+/** Hands a configuration change to the whiteboard manager, when there is one. */
+export function configureWhiteboard(record: Record<string, unknown>): void {
   RoomHub.getVlWhiteBoardManager()?.changeWhiteBoardConfigration(record);
 }
 
