@@ -328,7 +328,8 @@ describe("the board in its space", () => {
   it("covers the board while its page image loads", async () => {
     const page = await openPage("/fixtures/view/index.html");
     await start(page, { docAddress: origin() });
-    const slow = `${origin()}/fixtures/view/doc/page-1.svg?delay=2500`;
+    // Long enough that a loaded machine still sees the cover before the image comes.
+    const slow = `${origin()}/fixtures/view/doc/page-1.svg?delay=6000`;
     await receiveShowPage(page, { ...paged, swfpath: slow, isContentDocument: 1 });
     const overlay = () =>
       page.locator(`${BOARD} .zendraw-data-loading-wrap`).evaluate((el) => {
