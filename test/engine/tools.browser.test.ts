@@ -154,8 +154,19 @@ describe.each(["mouse", "touch"] as const)("drawing by %s", (input) => {
     await tap(input, 300, 100);
     if (input === "mouse") await page.mouse.dblclick(at(200, 300).x, at(200, 300).y);
     else {
+      // The page's clock stands still between the two taps: a loaded machine may
+      // space them wider than a double tap.
+      await page.evaluate(() => {
+        const now = Date.now();
+        const w = window as unknown as { realNow?: () => number };
+        w.realNow = Date.now;
+        Date.now = () => now;
+      });
       await touchTap(page, 200, 300);
       await touchTap(page, 200, 300);
+      await page.evaluate(() => {
+        Date.now = (window as unknown as { realNow: () => number }).realNow;
+      });
     }
     const [shape] = (await snapshot(page)).shapes;
     expect(shape.data.pointCoordinatePairs).toEqual([
