@@ -124,6 +124,9 @@ describe("passes over the stored list", () => {
       { name: "ClassBegin", data: "", ts: 1 },
     ];
     msglistPass(list, "roomConnected", startClass);
+    msglistPass(list, "roomPubmsg", startClass);
+    // Neither pass read a data field nobody asked for.
+    expect(Object.getOwnPropertyDescriptor(list[0], "data")?.get).toBeTypeOf("function");
     expect(JSON.stringify(list)).toBe(
       '[{"name":"SharpsChange","data":{"shape":{"points":[1,2]}},"id":"s1"},' +
         '{"name":"ClassMessage","data":"no json","id":"c1"},{"name":"ClassBegin","data":"","ts":1}]',

@@ -26,6 +26,8 @@ export function readJson(value: unknown): unknown {
   }
 }
 
+const pendingReads = new WeakSet<() => unknown>();
+
 /**
  * Reads the JSON text under `key` of a record in place, as `readJson` would, but
  * only when the field is first read: a long stored list then pays only for the
@@ -33,19 +35,19 @@ export function readJson(value: unknown): unknown {
  * the read value; the field keeps its place among the keys.
  */
 export function readJsonFieldInPlace(record: Record<string, unknown>, key: string): void {
+  // A field already waiting to be read stays so: reading it here would parse it for nothing.
+  const waiting = Object.getOwnPropertyDescriptor(record, key)?.get;
+  if (waiting && pendingReads.has(waiting)) return;
   const text = record[key];
   if (typeof text !== "string" || text === "") return;
   const settle = (value: unknown) => {
     Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
     return value;
   };
+  const read = () => settle(readJson(text));
+  pendingReads.add(read);
   try {
-    Object.defineProperty(record, key, {
-      enumerable: true,
-      configurable: true,
-      get: () => settle(readJson(text)),
-      set: settle,
-    });
+    Object.defineProperty(record, key, { enumerable: true, configurable: true, get: read, set: settle });
   } catch {
     record[key] = readJson(text);
   }

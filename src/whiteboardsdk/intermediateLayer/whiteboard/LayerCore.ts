@@ -170,6 +170,12 @@ export abstract class WhiteboardLayerCore {
     return board ? this._readFiledata(board) : undefined;
   }
 
+  /** Whether the board shows this page; read in place, since it is asked once per received message. */
+  protected _showsPage(board: WhiteboardInstance, page: { fileid: string; currpage: string }): boolean {
+    const fd = withNumericPages(board.filedata, "getWhiteboardFiledata");
+    return String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage;
+  }
+
   /** A copy of the board's file data, its page numbers made numbers in the store first. */
   protected _readFiledata(board: WhiteboardInstance): WhiteboardFiledata {
     withNumericPages(board.filedata, "getWhiteboardFiledata");

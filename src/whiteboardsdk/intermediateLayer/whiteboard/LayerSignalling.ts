@@ -342,8 +342,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     }
     const page = parsePageKey(message.id);
     if (!page) return;
-    const fd = this._readFiledata(board);
-    if (String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage) {
+    if (this._showsPage(board, page)) {
       if (this._isUndoneByMyself(board, data, message.seq)) {
         // Undone (and its deletion sent) before the echo came: it stays undone and is not kept.
         log.debug(`[handlerPubmsg_SharpsChange]shape undone before its echo, id is ${message.id}`);
@@ -381,8 +380,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     this._forgetSharpsChangeMessage(board, message.id);
     const page = parsePageKey(message.id);
     if (!board || !page) return;
-    const fd = this._readFiledata(board);
-    if (String(fd.fileid) === page.fileid && String(fd.currpage) === page.currpage) {
+    if (this._showsPage(board, page)) {
       this._receiveSnapshot(message, board);
     }
   }
