@@ -4,6 +4,7 @@
 
 import { startToolsInfo } from "../../intermediateLayer/whiteboard/constants";
 import type { WhiteboardConfigration } from "../../manager/types";
+import { TOOL_SETTING_DEFAULTS } from "../../utils/Configuration";
 import { deepAssign, deepCopy } from "../../utils/deepAssign";
 import type {
   DrawingLayerPort,
@@ -378,14 +379,7 @@ export function testConfigration(overrides: WhiteboardConfigration = {}): Whiteb
       loadH5DocumentView: true,
       sendH5DocumentRoomInfo: {},
       defaultWhiteboardScale: 16 / 9,
-      primaryColor: "#000000",
-      secondaryColor: "#ffffff",
-      backgroundColor: "#ffffff",
-      pencilWidth: 5,
-      shapeWidth: 5,
-      eraserWidth: 15,
-      fontSize: 18,
-      fontFamily: "微软雅黑",
+      ...TOOL_SETTING_DEFAULTS,
       rootBackgroundColor: "transparent",
       docAddress: "http://doc.test:80",
       canRemark: true,
