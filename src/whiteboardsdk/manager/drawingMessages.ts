@@ -69,8 +69,12 @@ type Layer = ReturnType<Manager["getWhiteboardIntermediateLayerInstance"]>;
  * logged line and gives false. A board that does not exist (yet) is logged too:
  * the layer holds such messages until it is created.
  */
-function checked(layer: Layer, message: Rec, kind: DrawingMessageKind): boolean {
-  const data = readJsonStrict(message.data);
+function checked(
+  layer: Layer,
+  message: Rec,
+  kind: DrawingMessageKind,
+  data: unknown = readJsonStrict(message.data),
+): boolean {
   const why = fault(message, data, kind);
   if (why) {
     log.error(`${TAG}${SHARPS_CHANGE} dropped, ${why}, id is`, message.id);
@@ -119,10 +123,10 @@ export function routeStoredDrawingMessages(m: Manager, items: Rec[]): void {
       log.debug(`${TAG}${SHARPS_CHANGE} laser move in the stored list passed over, id is`, item.id);
       continue;
     }
-    const own =
-      data === NOT_JSON ? item.data : data === item.data && isPlainRecord(data) ? { ...data } : data;
-    const message: Rec = { ...item, data: own };
-    if (checked(layer, message, "pubmsg")) messages.push(message as unknown as ReceivedSharpsChange);
+    // Read once: the message gets its own record of the data, the room's entry keeps its own.
+    const own = data === item.data && isPlainRecord(data) ? { ...data } : data;
+    const message: Rec = { ...item };
+    if (checked(layer, message, "pubmsg", own)) messages.push(message as unknown as ReceivedSharpsChange);
   }
   guarded("handlerMsglist_SharpsChange", () => layer.handlerMsglist_SharpsChange(messages));
 }

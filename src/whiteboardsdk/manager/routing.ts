@@ -4,7 +4,7 @@
 import { enqueueUnder } from "../intermediateLayer/frame/fileQueue";
 import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
-import { toJsonParse } from "../utils/Utils";
+import { NOT_JSON, readJsonStrict, toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessages } from "./drawingMessages";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
@@ -189,16 +189,12 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     // The main blank board went back to one page between the classes: a count
     // stored before the running class began is an earlier class's.
     if (name === "WBPageCount" && at < classBegin) continue;
-    let data = item.data;
-    if (typeof data === "string") {
-      try {
-        data = JSON.parse(data);
-      } catch {
-        log.warning(`${TAG}receiveEventRoomMsglist: data of ${name} is not JSON, entry skipped:`, item.id);
-        continue;
-      }
-      if (!copy) item.data = data;
+    const data = readJsonStrict(item.data);
+    if (data === NOT_JSON) {
+      log.warning(`${TAG}receiveEventRoomMsglist: data of ${name} is not JSON, entry skipped:`, item.id);
+      continue;
     }
+    if (!copy) item.data = data;
     // Page counts apply first, so that the page signals below see the raised count
     // (reading only, so a shallow record will do).
     if (pageCount) applyPageCount(m, (copy ? { ...item, data } : item) as unknown as ReceivedMessage);
