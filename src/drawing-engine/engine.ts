@@ -9,7 +9,7 @@ import { PointerInput } from "./input";
 import { embedPdf, removePdf } from "./pdfEmbed";
 import { composeImageReads } from "./render/canvasImage";
 import { MIN_SHAPES, PageBitmaps } from "./render/pageBitmaps";
-import { CanvasRenderer, NullRenderer, type Renderer, type View } from "./render/renderer";
+import { CanvasRenderer, NullRenderer, type Renderer, sameView, type View } from "./render/renderer";
 import { Pencil } from "./tools/strokeTools";
 import type { Tool, ToolHost } from "./tools/tool";
 import type {
@@ -422,16 +422,7 @@ export class Engine implements ZDEngine, ToolHost {
     const view = this.currentView();
     const last = this.shownView;
     // A size check that finds the same size changes nothing.
-    if (
-      last &&
-      last.width === view.width &&
-      last.height === view.height &&
-      last.backingScale === view.backingScale &&
-      last.scale === view.scale &&
-      last.panX === view.panX &&
-      last.panY === view.panY
-    )
-      return;
+    if (last && sameView(last, view)) return;
     this.shownView = view;
     this._renderer.setView(view);
     this._renderer.clearLive();

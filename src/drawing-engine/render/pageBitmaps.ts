@@ -5,7 +5,7 @@
 // not in them (it has a canvas of its own). A few pages are kept, within a budget
 // of pixels.
 import type { ZDShape } from "../types";
-import type { View } from "./renderer";
+import { sameView, type View } from "./renderer";
 
 /** Pages smaller than this are painted again: quicker than keeping their picture. */
 export const MIN_SHAPES = 64;
@@ -17,14 +17,6 @@ interface Page {
   view: View;
   image: HTMLCanvasElement;
 }
-
-const sameView = (a: View, b: View) =>
-  a.width === b.width &&
-  a.height === b.height &&
-  a.backingScale === b.backingScale &&
-  a.scale === b.scale &&
-  a.panX === b.panX &&
-  a.panY === b.panY;
 
 function sameShapes(a: readonly ZDShape[], b: readonly ZDShape[]): boolean {
   if (a.length !== b.length) return false;

@@ -14,6 +14,15 @@ export interface View {
   panY: number;
 }
 
+/** Two views that show the board the same way. */
+export const sameView = (a: View, b: View): boolean =>
+  a.width === b.width &&
+  a.height === b.height &&
+  a.backingScale === b.backingScale &&
+  a.scale === b.scale &&
+  a.panX === b.panX &&
+  a.panY === b.panY;
+
 export interface BackgroundPaint {
   color: string;
   image: HTMLImageElement | null;
