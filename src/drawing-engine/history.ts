@@ -427,7 +427,8 @@ export class History {
           held.seq = seq;
           this.noteSeq(seq);
           if (inEffect) {
-            this.undoIndex.clearsVersion++;
+            // Its coverage changed: built again on next use.
+            this.coverageVersion = -1;
             for (const s of this.hideUnder(held)) held.removedShapes.push(s);
           }
         }
