@@ -619,12 +619,7 @@ export class DynamicPptIntermediateLayerClass implements DynamicPptIntermediateL
 
   /** The instance for a paging call once its deck has loaded; a refusal is logged. */
   private _findLoaded(id: unknown, tag: string): DynamicPptInstance | undefined {
-    const r = this._find(id, tag);
-    if (r && r.isLoadFinished !== true) {
-      log.info(`[${tag}]dynamic ppt is not load finished  , cannot execute ${tag} method`);
-      return undefined;
-    }
-    return r;
+    return this.kit.loaded(this._find(id, tag), tag);
   }
 
   private _staleJumpWatch(r: DynamicPptInstance): StaleJumpWatch {

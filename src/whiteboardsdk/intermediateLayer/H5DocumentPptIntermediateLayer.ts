@@ -468,12 +468,7 @@ export class H5DocumentPptIntermediateLayerClass implements H5DocumentPptInterme
 
   /** The instance for a paging call once its courseware has loaded; a refusal is logged. */
   private _findLoaded(id: unknown, tag: string): H5DocumentInstance | undefined {
-    const r = this._find(id, tag);
-    if (r && r.isLoadFinished !== true) {
-      log.info(`[${tag}]h5 document is not load finished  , cannot execute ${tag} method`);
-      return undefined;
-    }
-    return r;
+    return this.kit.loaded(this._find(id, tag), tag);
   }
 
   private _turnPage(id: string | undefined, tag: "nextPage" | "prevPage", delta: 1 | -1): void {

@@ -63,6 +63,15 @@ export class FrameLayerKit<R extends FrameInstanceBase> {
     log.error(`[${tag}]There are no ${this.config.logName} Numbers that belong to id ${String(id)}`);
   }
 
+  /** The instance when its frame has reported its load; a paging call before that is refused (logged). */
+  loaded(r: R | undefined, tag: string): R | undefined {
+    if (r && r.isLoadFinished !== true) {
+      log.info(`[${tag}]${this.config.logName} is not load finished  , cannot execute ${tag} method`);
+      return undefined;
+    }
+    return r;
+  }
+
   // ---------------------------------------------------------------- timers
 
   /** A timer of the instance: cancelled on destroy, and inert once destroyed. */
