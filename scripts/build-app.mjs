@@ -6,6 +6,7 @@
 // The boot script loads them in this order, so each name is defined before it is read.
 import { join, sep } from "node:path";
 import * as esbuild from "esbuild";
+import { APP_SCRIPTS } from "./entries.mjs";
 
 /** Specifiers that vlMain takes from the runtime instead of bundling. */
 const FROM_RUNTIME = ["preact", "preact/jsx-runtime"];
@@ -41,9 +42,9 @@ export async function buildApp({ root, dist, common }) {
       ...extra,
     });
   const [, vendor, app] = await Promise.all([
-    build("src/boot/runtime.ts", "js/runtime.js"),
-    build("src/app/common.ts", "js/common.js"),
-    build("src/app/index.ts", "js/vlMain.js", { plugins: [fromRuntime] }),
+    build(...APP_SCRIPTS.runtime),
+    build(...APP_SCRIPTS.vendor),
+    build(...APP_SCRIPTS.app, { plugins: [fromRuntime] }),
   ]);
   checkInputs(
     app.metafile,

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 import { SUPPORTED, TARGET } from "./baseline.mjs";
 import { buildApp } from "./build-app.mjs";
+import { CLASSIC_SCRIPTS } from "./entries.mjs";
 import { INTERNAL_MEMBER_PATTERN } from "./internalMembers.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -31,20 +32,13 @@ const common = {
   logLevel: "warning",
 };
 
-/** Classic scripts: one entry, one file, globals set by the entry itself. */
-const scripts = [
-  ["src/bridge/index.ts", "js/vlsdk_fake.js"],
-  ["src/whiteboardsdk/index.ts", "js/vlwhiteboardsdk.js"],
-  ["src/boot/vlCustomUtils.ts", "js/vlCustomUtils.js"],
-];
-
 const styles = [
   ["src/whiteboardsdk/css/vlwhiteboardsdk.css", "css/vlwhiteboardsdk.css"],
   ["src/app/css/vlMain.css", "css/vlMain.css"],
 ];
 
 await Promise.all([
-  ...scripts.map(([entry, out]) =>
+  ...CLASSIC_SCRIPTS.map(([entry, out]) =>
     esbuild.build({ ...common, entryPoints: [join(root, entry)], outfile: join(dist, out) }),
   ),
   ...styles

@@ -11,18 +11,9 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { parse } from "acorn";
 import * as esbuild from "esbuild";
 import { ECMA_VERSION, GUARDED_IN_BUNDLES, LATER_APIS, LATER_CSS } from "./baseline.mjs";
+import { SCRIPT_ENTRIES } from "./entries.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-
-/** The entries of the six scripts (scripts/build.mjs and scripts/build-app.mjs). */
-const ENTRIES = [
-  "src/boot/vlCustomUtils.ts",
-  "src/bridge/index.ts",
-  "src/whiteboardsdk/index.ts",
-  "src/boot/runtime.ts",
-  "src/app/common.ts",
-  "src/app/index.ts",
-];
 
 /** The one module allowed to name later built-ins, behind a check. */
 const FALLBACKS = "src/boot/builtins.ts";
@@ -82,7 +73,7 @@ export const laterApisInBundle = (text) =>
 /** The src modules that go into the bundles. */
 async function productModules() {
   const { metafile } = await esbuild.build({
-    entryPoints: ENTRIES.map((e) => join(root, e)),
+    entryPoints: SCRIPT_ENTRIES.map((e) => join(root, e)),
     bundle: true,
     write: false,
     metafile: true,

@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import * as esbuild from "esbuild";
 import { describe, expect, it } from "vitest";
+import { SCRIPT_ENTRIES } from "./entries.mjs";
 import { INTERNAL_MEMBER_PATTERN, INTERNAL_MEMBERS } from "./internalMembers.mjs";
 
 const sources = execFileSync("git", ["ls-files", "src", "test"], { encoding: "utf8" })
@@ -34,16 +35,8 @@ describe("members renamed short in the bundles", () => {
 
   it("are each held by one bundle alone, which gives them its own short names", async () => {
     // Every script the build makes, with the source files it takes in.
-    const entries = [
-      "src/bridge/index.ts",
-      "src/whiteboardsdk/index.ts",
-      "src/boot/vlCustomUtils.ts",
-      "src/boot/runtime.ts",
-      "src/app/common.ts",
-      "src/app/index.ts",
-    ];
     const holders = new Map(INTERNAL_MEMBERS.map((name) => [name, []]));
-    for (const entry of entries) {
+    for (const entry of SCRIPT_ENTRIES) {
       const { metafile } = await esbuild.build({
         entryPoints: [entry],
         bundle: true,
