@@ -217,6 +217,8 @@ export class PreLoadingBox extends Component<Record<string, never>, PreLoadingBo
           id="preload_iframe"
           title="preload"
           src={iframeSrc}
+          // An empty frame commits its blank document late instead of while mounting.
+          srcdoc={iframeSrc ? undefined : ""}
           allow="autoplay"
           frameBorder="0"
           ref={this._frameRef}

@@ -109,9 +109,8 @@ export class FrameLayerKit<R extends FrameInstanceBase> {
     const parts = this.config.parts(r);
     const old = parts.frame;
     if (!address && old?.parentNode && !old.hasAttribute("src")) return;
-    const fresh = createFrame(this.config.kind, parts.hostId);
+    const fresh = createFrame(this.config.kind, parts.hostId, address);
     fresh.addEventListener("load", () => this.frameLoaded(r, fresh));
-    if (address) fresh.src = address;
     if (old?.parentNode) old.replaceWith(fresh);
     else parts.instance?.prepend(fresh);
     this.config.setFrame(r, fresh);

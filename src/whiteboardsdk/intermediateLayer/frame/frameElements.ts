@@ -16,9 +16,9 @@ export interface FrameElements {
   actionElement: HTMLElement;
 }
 
-/** A new, empty frame; each address gets its own, so a late message of the last
- * document can never pass for one of the next. */
-export function createFrame(kind: FrameKind, hostId: string): HTMLIFrameElement {
+/** A new frame; each address gets its own, so a late message of the last document
+ * can never pass for one of the next. */
+export function createFrame(kind: FrameKind, hostId: string, address?: string): HTMLIFrameElement {
   const frame = document.createElement("iframe");
   frame.id = `${hostId}_${kind}Iframe`;
   frame.name = `${hostId}_${kind}IframeName`;
@@ -31,7 +31,18 @@ export function createFrame(kind: FrameKind, hostId: string): HTMLIFrameElement 
   frame.setAttribute("width", "100%");
   frame.setAttribute("height", "100%");
   Object.assign(frame.style, { width: "100%", height: "100%", border: "none", padding: "0", margin: "0" });
+  if (address) frame.src = address;
+  else blankFrame(frame);
   return frame;
+}
+
+/**
+ * An empty frame without an address commits its blank document while it is being
+ * inserted (about 3 ms each in Chromium, before the page is ready); an empty
+ * `srcdoc` makes that commit a later task. The frame still exists at once.
+ */
+export function blankFrame(frame: HTMLIFrameElement): void {
+  frame.srcdoc = "";
 }
 
 export function setShieldShown(shield: HTMLElement | undefined, actionClick: boolean): void {
