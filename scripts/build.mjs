@@ -55,7 +55,7 @@ await Promise.all([
   buildApp({ root, dist, common }),
 ]);
 
-/** The page as written, with its inline scripts minified and the white space between tags dropped. */
+/** The page as written, with its inline scripts minified, its comments and the white space between tags dropped. */
 async function minifyPage(html) {
   const scripts = [];
   const markup = html
@@ -63,6 +63,7 @@ async function minifyPage(html) {
       scripts.push(body);
       return `${open}\u0000${close}`;
     })
+    .replace(/<!--[\s\S]*?-->/g, "")
     .replace(/>\s+</g, "><")
     .replace(/\s*\/>/g, ">")
     .trim();

@@ -84,6 +84,15 @@ describe("boot script", () => {
     expect(scripts[1]).toBe("js/vlwhiteboardsdk.js?versions=2018011014");
   });
 
+  it("loads the whiteboard bundle from the very address the head preloads, whatever the version", () => {
+    const preloads = [...parsed.head.querySelectorAll('link[rel="preload"]')];
+    expect(preloads.map((l) => [l.getAttribute("as"), l.getAttribute("href")])).toEqual([
+      ["script", "js/vlwhiteboardsdk.js?versions=2018011014"],
+    ]);
+    for (const address of ["http://h/index.html", "http://h/index.html?version=7"])
+      expect(boot(address).scripts).toContain(preloads[0].getAttribute("href"));
+  });
+
   it("percent-encodes the version before it goes into the queries", () => {
     const { scripts } = boot("http://h/index.html?version=7%26x%3D%22%3E");
     expect(scripts[4]).toBe(`js/vlMain.js?${Q}&serverUpdateVersions=7%26x%3D%22%3E`);
