@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { _resetLocalTime, localTime, START_UP_FORMATS, settleLocalTime } from "./localTime";
 
+// From the page's start-up on.
+beforeEach(() => _resetLocalTime());
 afterEach(() => {
   _resetLocalTime();
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
 // The local date and time of a log head, as `Date.prototype.toLocaleString` writes it.
 // The engine's first date format loads its locale tables, which costs more than the
-// rest of the page's start-up: until the page is ready, the usual locale's text is
-// written from the clock's fields, and other locales' lines wait (see the logger);
-// from then on the engine writes it.
+// rest of the page's start-up: until the page is ready, debug and info lines wait (see
+// the logger) and a warning's head in the usual locale is written from the clock's
+// fields; from then on the engine writes every head.
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -42,9 +42,9 @@ export function localTime(at: Date = new Date()): string {
   }
 }
 
-/** True while a head would be the engine's first date format, before the page is ready. */
-export function firstFormatPending(): boolean {
-  return !settled && template() === null;
+/** True until the page is ready. */
+export function startingUp(): boolean {
+  return !settled;
 }
 
 /** Runs `fn` once the page is ready (at once when it is). */

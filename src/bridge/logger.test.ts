@@ -109,9 +109,10 @@ describe("Logger", () => {
   });
 });
 
-describe("Logger before the page is ready, in a locale without a start-up text", () => {
+describe.each(["zh-CN", "en-US"])("Logger before the page is ready, in %s", (locale) => {
   function heard() {
-    vi.spyOn(navigator, "language", "get").mockReturnValue("zh-CN");
+    _resetLocalTime();
+    vi.spyOn(navigator, "language", "get").mockReturnValue(locale);
     const got: [number, string, unknown[]][] = [];
     Logger.setOutputFunction((items, level) => {
       const [head, ...rest] = items as [string, ...unknown[]];

@@ -1,7 +1,7 @@
 // The page's one logger (`L.Logger`): a minimum level, a head with the level and
 // the local time, the console at the matching severity, and an optional panel.
 import { page } from "./globals";
-import { firstFormatPending, localTime, onLocalTimeSettled } from "./localTime";
+import { localTime, onLocalTimeSettled, startingUp } from "./localTime";
 import { jsonText } from "./records";
 import type { Logger as LoggerType, LogWriter } from "./types";
 
@@ -37,9 +37,10 @@ function panelText(items: unknown[]): string {
     .join("");
 }
 
-// Debug and info lines that would load the engine's date format before the page is
-// ready wait, in order, with the time they were logged at, and are written once it is
-// ready: the host hears sooner. A warning or an error writes them at once, before itself.
+// Debug and info lines logged before the page is ready wait, in order, with the time
+// they were logged at, and are written once it is ready: neither a console line nor
+// the engine's date format delays the host hearing of the page. A warning or an error
+// writes them at once, before itself.
 const HOLD_LIMIT_MS = 3000;
 let held: (() => void)[] | null = null;
 
@@ -129,7 +130,7 @@ export const Logger: LoggerType = {
   print(level, ...args) {
     if (!logs(level)) return;
     const at = new Date();
-    if ((level === 0 || level === 2) && firstFormatPending()) {
+    if ((level === 0 || level === 2) && startingUp()) {
       hold(() => write(level, at, args));
       return;
     }
