@@ -3,6 +3,7 @@
 // stops the bridge from loading: the switch then stays off.
 import { page } from "./globals";
 import { Logger } from "./logger";
+import { afterStartUp } from "./pageReady";
 
 /** Reads the "debug" parameter out of a whole page address. */
 export function debugFromAddress(address: string): boolean {
@@ -33,10 +34,13 @@ export function applyDebugSwitch(): boolean {
   const on = typeof dev === "boolean" ? dev : false;
   const debug = on || debugFromAddress(pageAddress());
   page.__VlSdkBuild__ = !debug;
-  try {
-    page.localStorage?.setItem("debug", debug ? "*" : "none");
-  } catch {
-    // No storage in this web view: nothing to mirror.
-  }
+  // The storage's first use opens it, which the host need not wait for.
+  afterStartUp(() => {
+    try {
+      page.localStorage?.setItem("debug", debug ? "*" : "none");
+    } catch {
+      // No storage in this web view: nothing to mirror.
+    }
+  });
   return debug;
 }

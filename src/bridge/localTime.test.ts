@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { _resetLocalTime, localTime, START_UP_FORMATS, settleLocalTime } from "./localTime";
+import { _resetLocalTime, localTime, START_UP_FORMATS } from "./localTime";
+import { _resetPageReady, markPageReady } from "./pageReady";
 
 // From the page's start-up on.
-beforeEach(() => _resetLocalTime());
+beforeEach(() => {
+  _resetPageReady();
+  _resetLocalTime();
+});
 afterEach(() => {
   _resetLocalTime();
   vi.restoreAllMocks();
@@ -30,7 +34,7 @@ describe("local time of a head", () => {
     const format = vi.spyOn(Date.prototype, "toLocaleString");
     expect(localTime()).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d\d:\d\d [AP]M$/);
     expect(format).not.toHaveBeenCalled();
-    settleLocalTime();
+    markPageReady();
     localTime();
     expect(format).toHaveBeenCalledTimes(1);
   });

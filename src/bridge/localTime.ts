@@ -4,6 +4,8 @@
 // the logger) and a warning's head in the usual locale is written from the clock's
 // fields; from then on the engine writes every head.
 
+import { startingUp } from "./pageReady";
+
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** What the engines print for their locales, by the locale's name. */
@@ -15,8 +17,6 @@ export const START_UP_FORMATS: Record<string, (d: Date) => string> = {
 };
 
 let startUp: ((d: Date) => string) | null | undefined;
-let settled = false;
-const whenSettled: (() => void)[] = [];
 
 function language(): string {
   try {
@@ -27,6 +27,7 @@ function language(): string {
 }
 
 function template(): ((d: Date) => string) | null {
+  if (!startingUp()) return null;
   if (startUp === undefined) startUp = START_UP_FORMATS[language()] ?? null;
   return startUp;
 }
@@ -42,27 +43,7 @@ export function localTime(at: Date = new Date()): string {
   }
 }
 
-/** True until the page is ready. */
-export function startingUp(): boolean {
-  return !settled;
-}
-
-/** Runs `fn` once the page is ready (at once when it is). */
-export function onLocalTimeSettled(fn: () => void): void {
-  if (settled) fn();
-  else whenSettled.push(fn);
-}
-
-/** The engine writes every later head; called once the page is ready. */
-export function settleLocalTime(): void {
-  startUp = null;
-  settled = true;
-  for (const fn of whenSettled.splice(0)) fn();
-}
-
 /** Back to the state at load (tests only). */
 export function _resetLocalTime(): void {
   startUp = undefined;
-  settled = false;
-  whenSettled.length = 0;
 }

@@ -2,6 +2,7 @@
 // debug switch into local storage.
 import { page } from "./globals";
 import { Logger } from "./logger";
+import { afterStartUp } from "./pageReady";
 import type { LogDebugOptions, LogLoggerOptions, LogMediaOptions } from "./types";
 
 export function vlLogPrintConfig(
@@ -19,6 +20,6 @@ export function vlLogPrintConfig(
   Logger.setLogDevelopment(development);
   Logger.setLogLevel(level);
   const storage = page.L?.Utils?.localStorage;
-  if (storage) storage.setItem("debug", debug ? "*" : "none");
+  if (storage) afterStartUp(() => storage.setItem("debug", debug ? "*" : "none"));
   page.webrtcLogDebug = mediaLog;
 }

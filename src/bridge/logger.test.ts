@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { _resetLocalTime, settleLocalTime } from "./localTime";
+import { _resetLocalTime } from "./localTime";
 import { vlLogPrintConfig } from "./logConfig";
 import { _resetLogger, Logger } from "./logger";
+import { _resetPageReady, markPageReady } from "./pageReady";
 
 beforeEach(() => _resetLogger());
 afterEach(() => {
@@ -10,6 +11,7 @@ afterEach(() => {
   Logger.panel?.remove();
   _resetLogger();
   _resetLocalTime();
+  markPageReady();
 });
 
 function spies() {
@@ -111,6 +113,7 @@ describe("Logger", () => {
 
 describe.each(["zh-CN", "en-US"])("Logger before the page is ready, in %s", (locale) => {
   function heard() {
+    _resetPageReady();
     _resetLocalTime();
     vi.spyOn(navigator, "language", "get").mockReturnValue(locale);
     const got: [number, string, unknown[]][] = [];
@@ -129,7 +132,7 @@ describe.each(["zh-CN", "en-US"])("Logger before the page is ready, in %s", (loc
     vi.setSystemTime(new Date(2026, 0, 5, 9, 0, 9));
     Logger.debug("[x]two");
     expect(got).toEqual([]);
-    settleLocalTime();
+    markPageReady();
     expect(got).toEqual([
       [2, `INFO(${new Date(2026, 0, 5, 9, 0, 7).toLocaleString()}):`, ["[x]one", record]],
       [0, `DEBUG(${new Date(2026, 0, 5, 9, 0, 9).toLocaleString()}):`, ["[x]two"]],

@@ -1,7 +1,8 @@
 // The page's one logger (`L.Logger`): a minimum level, a head with the level and
 // the local time, the console at the matching severity, and an optional panel.
 import { page } from "./globals";
-import { localTime, onLocalTimeSettled, startingUp } from "./localTime";
+import { localTime } from "./localTime";
+import { afterStartUp, startingUp } from "./pageReady";
 import { jsonText } from "./records";
 import type { Logger as LoggerType, LogWriter } from "./types";
 
@@ -41,7 +42,6 @@ function panelText(items: unknown[]): string {
 // they were logged at, and are written once it is ready: neither a console line nor
 // the engine's date format delays the host hearing of the page. A warning or an error
 // writes them at once, before itself.
-const HOLD_LIMIT_MS = 3000;
 let held: (() => void)[] | null = null;
 
 function writeHeld(): void {
@@ -53,9 +53,7 @@ function writeHeld(): void {
 function hold(line: () => void): void {
   if (!held) {
     held = [];
-    onLocalTimeSettled(writeHeld);
-    // A page that never gets ready still writes its lines.
-    setTimeout(writeHeld, HOLD_LIMIT_MS);
+    afterStartUp(writeHeld);
   }
   held.push(line);
 }

@@ -75,10 +75,14 @@ describe("debug switch", () => {
     const page = await openBridge("android", query, { console: lines });
     const got = await page.evaluate(() => ({
       build: (window as unknown as { __VlSdkBuild__: boolean }).__VlSdkBuild__,
-      key: localStorage.getItem("debug"),
       loaded: typeof (window as unknown as { VL?: object }).VL,
     }));
-    expect(got).toEqual({ build: !on, key: on ? "*" : "none", loaded: "object" });
+    expect(got).toEqual({ build: !on, loaded: "object" });
+    // The key is written once the start-up is over: this page never reports ready,
+    // so after the start-up limit.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("debug")), { timeout: 6000 })
+      .toBe(on ? "*" : "none");
     expect(lines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
   });
 
@@ -89,12 +93,13 @@ describe("debug switch", () => {
     );
   });
 
-  it("the room's creation rewrites the key from the start-up information", async () => {
+  it("the room's creation rewrites the key from the start-up information, once the page is ready", async () => {
     const page = await openBridge("android", "&debug=1");
-    const key = await page.evaluate(() => {
-      (window as unknown as BridgePage).VL.MobileNativeRoom();
+    const before = await page.evaluate(() => {
+      (window as unknown as BridgePage).VL.MobileNativeRoom()?.onPageFinished();
       return localStorage.getItem("debug");
     });
-    expect(key).toBe("none");
+    expect(before).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("debug"))).toBe("none");
   });
 });

@@ -3,10 +3,10 @@
 // once); tests of the start-up itself reset that.
 import { beforeEach } from "vitest";
 import { installLoader } from "../../src/boot/loader";
-import { settleLocalTime } from "../../src/bridge/localTime";
+import { markPageReady } from "../../src/bridge/pageReady";
 
 const page = window as unknown as { GLOBAL?: Record<string, unknown> };
 page.GLOBAL = page.GLOBAL ?? {};
 installLoader(page.GLOBAL);
 
-beforeEach(() => settleLocalTime());
+beforeEach(() => markPageReady());

@@ -1,8 +1,8 @@
 // The room's calls to the host: the page messages, with their payloads.
 import { vl } from "../globals";
 import { toJsonParse } from "../json";
-import { settleLocalTime } from "../localTime";
 import { Logger } from "../logger";
+import { markPageReady } from "../pageReady";
 import { copyFields, isRecord, isSafeKey, safeKeys } from "../records";
 import type {
   DelMsgPayload,
@@ -110,8 +110,8 @@ export function makeCalls(ctx: RoomContext, room: () => unknown) {
 
     onPageFinished() {
       send("onPageFinished");
-      // The engine's own date format is loaded once the host has the page.
-      setTimeout(settleLocalTime, 0);
+      // What the start-up put off runs once the host has the page.
+      setTimeout(markPageReady, 0);
     },
 
     isPlayAudio(url: string, isPlay: boolean, attrs?: { type?: unknown }) {
