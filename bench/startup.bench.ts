@@ -1,16 +1,23 @@
 // Start-up as the host sees it: from navigation start to the moment the simulated host
 // hears "onPageFinished", in the page's own clock, against the same built page whose
 // five scripts are empty (which never reports: it ends when its last script has run).
-// Both pages: same server, same loader, style sheets and host simulator, fresh context
-// for every open, alternating.
+// Both pages: same server, same loader, style sheets and host simulator, a fresh
+// browser context for every open, alternating.
+//
+// Two rows. The first opens the pages in a browser no client drives (bench/bare.ts),
+// as a host's web view, which has no inspector. The second opens them under Playwright,
+// whose inspector session asks the page for a stack trace of every frame it makes and
+// every console line it writes (each new function on such a stack is parsed once more):
+// work a web view never does, and that the empty page, making no frames, never pays.
 import type { Browser } from "playwright-core";
+import { BareBrowser } from "./bare";
 import { runsOf, withBrowser } from "./browser";
 import type { Benchmark } from "./run";
 import { alternate, cell, spread, TABLE_HEAD, tableRow } from "./stats";
 
 type Mark = "__finishedAt" | "__lastScriptAt";
 
-/** One page open in a fresh context: the page's clock at `mark`, and when its last script ran. */
+/** One page open in a fresh Playwright context: the page's clock at `mark`, and when its last script ran. */
 async function openOnce(
   browser: Browser,
   url: string,
@@ -34,6 +41,9 @@ async function openOnce(
 }
 
 const WARMUP = 3;
+const ROW = "navigation start to the host hearing onPageFinished";
+const FLOOR = "same page, five scripts empty, to its last script run";
+const GOAL = { goal: 2, goalText: "at most 2x (then 1.5x)" };
 
 const bench: Benchmark = {
   name: "Start-up",
@@ -45,25 +55,30 @@ const bench: Benchmark = {
         [`${server.origin}/phone.html${sim}`, "__finishedAt"],
         [`${server.origin}/empty-scripts/phone.html${sim}`, "__lastScriptAt"],
       ];
+      const bare = new BareBrowser();
+      let undriven: number[][];
+      try {
+        undriven = await alternate(pages, runs, WARMUP, ([url, mark]) => bare.open(url, mark));
+      } finally {
+        await bare.close();
+      }
       const ourLastScript: number[] = [];
-      const [ours, empty] = await alternate(pages, runs, WARMUP, async ([url, mark], r) => {
+      const driven = await alternate(pages, runs, WARMUP, async ([url, mark], r) => {
         const t = await openOnce(browser, url, mark);
         if (r >= 0 && mark === "__finishedAt") ourLastScript.push(t.lastScript);
         return t.at;
       });
       console.log(`Chromium headless; ${runs} runs a row after ${WARMUP} warm-up runs, alternating\n`);
       console.log(TABLE_HEAD);
+      const rows: [string, number[][]][] = [
+        [`start-up, no client attached (as in a host's web view): ${ROW}`, undriven],
+        [`start-up under Playwright (an inspector attached to the page): ${ROW}`, driven],
+      ];
+      for (const [row, [ours, empty]] of rows)
+        console.log(tableRow({ row, ours: spread(ours), floor: spread(empty), floorName: FLOOR, ...GOAL }));
       console.log(
-        tableRow({
-          row: "start-up: navigation start to the host hearing onPageFinished",
-          ours: spread(ours),
-          floor: spread(empty),
-          floorName: "same page, five scripts empty, to its last script run",
-          goal: 2,
-          goalText: "at most 2x (then 1.5x)",
-        }),
+        `\nunder Playwright, ours: the last of the five scripts has run at ${cell(spread(ourLastScript))} ms`,
       );
-      console.log(`\nours: the last of the five scripts has run at ${cell(spread(ourLastScript))} ms`);
     }),
 };
 
