@@ -8,6 +8,13 @@ import { join, sep } from "node:path";
 import * as esbuild from "esbuild";
 import { APP_SCRIPTS } from "./entries.mjs";
 
+/**
+ * Nearly every function of the shell and its vendor chunk runs while the page starts:
+ * this hint lets the engine compile them while the script streams in, off the main
+ * thread, instead of one by one at first call (engines without the hint ignore it).
+ */
+const CALLED_ON_LOAD = { js: "//# allFunctionsCalledOnLoad" };
+
 /** Specifiers that vlMain takes from the runtime instead of bundling. */
 const FROM_RUNTIME = ["preact", "preact/jsx-runtime"];
 
@@ -43,8 +50,8 @@ export async function buildApp({ root, dist, common }) {
     });
   const [, vendor, app] = await Promise.all([
     build(...APP_SCRIPTS.runtime),
-    build(...APP_SCRIPTS.vendor),
-    build(...APP_SCRIPTS.app, { plugins: [fromRuntime] }),
+    build(...APP_SCRIPTS.vendor, { banner: CALLED_ON_LOAD }),
+    build(...APP_SCRIPTS.app, { plugins: [fromRuntime], banner: CALLED_ON_LOAD }),
   ]);
   checkInputs(
     app.metafile,
