@@ -398,6 +398,16 @@ export const INTERNAL_MEMBERS = [
   "staleJumps",
   "volumeElement",
   "whiteBoardManagerInstance",
+  // Underscored helpers of the page shell's router and container and of the web channel.
+  "_classBeginEndHandler",
+  "_classBeginStartHandler",
+  "_compareDocServerSpeedSwitchCND",
+  "_handlerCheckroomOrInitPlaybackInfo",
+  "_initWhiteboardDefault",
+  "_msglistOnConnected",
+  "_receive",
+  "_receiveActionCommand",
+  "_startTime",
 ];
 
 /** esbuild's `mangleProps`: exactly these names. */
