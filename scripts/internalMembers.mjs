@@ -408,6 +408,26 @@ export const INTERNAL_MEMBERS = [
   "_receive",
   "_receiveActionCommand",
   "_startTime",
+  // Handlers and hooks the toolbar, the notes panel and the drag widget wire up and
+  // call on themselves (a class put in their page global in place brings its own).
+  "changePageOnBlur",
+  "changePageOnClick",
+  "changePageOnFocus",
+  "changePageOnKeyDown",
+  "changeSelectPageNoticeSelectExtendListShowOrHide",
+  "changeSelectPageOnChange",
+  "closeDocumentRemarkOnClick",
+  "closeDynamicPptVolumeOnMouseLeave",
+  "componentDidUpdateProps",
+  "componentDidUpdateState",
+  "containerElement",
+  "downTimer",
+  "mousedownOrTouchstartCallback",
+  "mousemoveOrTouchmoveEventCallback",
+  "mouseupOrTouchendEventCallback",
+  "openDynamicPptVolumeOnClick",
+  "openOrCloseRemarkOnClick",
+  "stopEvent",
 ];
 
 /** esbuild's `mangleProps`: exactly these names. */
