@@ -11,9 +11,11 @@ export const TARGET = ["es2019", ...Object.entries(BASELINE).map(([engine, v]) =
 /**
  * What esbuild's engine table counts later than the baseline over a corner case of
  * conformance while the baseline's web views run what we write: iOS before 14.1
- * for destructuring (which esbuild cannot lower, so it would refuse to build).
+ * for destructuring (which esbuild cannot lower, so it would refuse to build), and
+ * Safari before 13 for template literals (its case is the caching of tagged
+ * templates, which no script has; lowered, each would become a `.concat()` chain).
  */
-export const SUPPORTED = { destructuring: true };
+export const SUPPORTED = { destructuring: true, "template-literal": true };
 
 /** The language level every built script must parse at. */
 export const ECMA_VERSION = 2019;

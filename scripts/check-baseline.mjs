@@ -24,11 +24,25 @@ const LOOKBEHIND = /\(\?<[=!]/;
 /** The scripts written into a page, not loaded from a file. */
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
-/** Findings of one script's text: a parse error, or lookbehind anywhere in it. */
+/** Whether a syntax tree holds a node of that type. */
+function holds(node, type) {
+  if (!node || typeof node.type !== "string") return false;
+  if (node.type === type) return true;
+  return Object.values(node).some((v) =>
+    Array.isArray(v) ? v.some((item) => holds(item, type)) : typeof v?.type === "string" && holds(v, type),
+  );
+}
+
+/**
+ * Findings of one script's text: a parse error, a tagged template (the build
+ * leaves templates unlowered, and Safari 12 caches a tagged one's strings wrongly)
+ * or lookbehind anywhere in it.
+ */
 export function laterSyntax(text) {
   const found = [];
   try {
-    parse(text, { ecmaVersion: ECMA_VERSION, sourceType: "script" });
+    const tree = parse(text, { ecmaVersion: ECMA_VERSION, sourceType: "script" });
+    if (holds(tree, "TaggedTemplateExpression")) found.push("tagged template");
   } catch (error) {
     found.push(`not ES${ECMA_VERSION}: ${error.message}`);
   }

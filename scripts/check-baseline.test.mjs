@@ -9,6 +9,8 @@ describe("baseline checks", () => {
     ["var r = /(?<!a)b/", true],
     ["try { f() } catch { g() } var o = { ...p }; async function* q() {}", false],
     ["var r = /(?<name>a)/", false],
+    ["var t = tag`a`", true],
+    ["var t = `a` + `b`", false],
   ])("script %s: later %s", (text, later) => {
     expect(laterSyntax(text).length > 0).toBe(later);
   });

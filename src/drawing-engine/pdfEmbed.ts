@@ -1,6 +1,7 @@
 // Showing a PDF document as a board background, where the web view can show PDF
 // inline. Only http(s) and page-relative addresses are embedded.
 import { log } from "../whiteboardsdk/utils/logger";
+import { webUrl } from "../whiteboardsdk/utils/webUrl";
 
 interface PdfNavigator {
   pdfViewerEnabled?: boolean;
@@ -22,12 +23,8 @@ export function canShowPdfInline(): boolean {
 /** The address resolved against the page, when it is one the page may embed. */
 export function safePdfAddress(address: string): string | null {
   if (typeof address !== "string" || address.trim() === "") return null;
-  try {
-    const url = new URL(address, document.baseURI);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
-  } catch {
-    return null;
-  }
+  const url = webUrl(address, document.baseURI);
+  return url ? url.href : null;
 }
 
 export const PDF_ELEMENT_CLASS = "zendraw-pdf-embed";

@@ -1,18 +1,7 @@
 // Text widths for text shapes. A canvas measures where the web view has one; the
 // estimate keeps layout working where it has none (unit tests, odd web views).
+import { scratchContext } from "../whiteboardsdk/utils/scratchCanvas";
 import type { TextRenderer } from "./types";
-
-let measureCtx: CanvasRenderingContext2D | null | undefined;
-
-function context(): CanvasRenderingContext2D | null {
-  if (measureCtx !== undefined) return measureCtx;
-  try {
-    measureCtx = typeof document !== "undefined" ? document.createElement("canvas").getContext("2d") : null;
-  } catch {
-    measureCtx = null;
-  }
-  return measureCtx;
-}
 
 /** Font size in pixels of a CSS font shorthand (18 when it names none). */
 export function fontSizeOf(font: string): number {
@@ -22,7 +11,7 @@ export function fontSizeOf(font: string): number {
 }
 
 export function measureWidth(font: string, text: string): number {
-  const ctx = context();
+  const ctx = scratchContext();
   if (ctx && typeof ctx.measureText === "function") {
     ctx.font = font;
     const w = ctx.measureText(text).width;

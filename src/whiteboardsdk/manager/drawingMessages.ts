@@ -6,7 +6,7 @@ import { parsePageKey } from "../intermediateLayer/whiteboard/pageKeys";
 import type { ReceivedSharpsChange } from "../intermediateLayer/whiteboard/types";
 import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
-import { NOT_JSON, readJsonStrict } from "../utils/Utils";
+import { isUsableId, NOT_JSON, readJsonStrict } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { guarded, TAG } from "./trace";
 
@@ -22,15 +22,12 @@ export const isDrawingMessage = (name: unknown): boolean => name === SHARPS_CHAN
 export const isLaserMessage = (data: unknown): boolean =>
   isPlainRecord(data) && data.eventType === "laserMarkEvent";
 
-const usableId = (v: unknown): boolean =>
-  (typeof v === "string" && v !== "") || (typeof v === "number" && Number.isFinite(v));
-
 function shapeFault(data: Rec): string | undefined {
-  return usableId(data.shapeId) && isPlainRecord(data.data) ? undefined : "its shape is malformed";
+  return isUsableId(data.shapeId) && isPlainRecord(data.data) ? undefined : "its shape is malformed";
 }
 
 function clearFault(data: Rec): string | undefined {
-  return usableId(data.clearActionId) ? undefined : "its clear has no id";
+  return isUsableId(data.clearActionId) ? undefined : "its clear has no id";
 }
 
 /** Why a published message cannot be drawn, or nothing when it can. */
@@ -57,7 +54,7 @@ function fault(message: Rec, data: unknown, kind: DrawingMessageKind): string | 
   // A deletion may come with its id alone: the layer knows the message it deletes.
   if (kind === "delmsg" && (data === undefined || data === null || data === "")) return undefined;
   if (!isPlainRecord(data)) return "its data is not a record";
-  if (data.whiteboardID !== undefined && !usableId(data.whiteboardID))
+  if (data.whiteboardID !== undefined && !isUsableId(data.whiteboardID))
     return "its whiteboardID is not usable";
   return kind === "pubmsg" ? publishFault(data) : undefined;
 }

@@ -32,6 +32,10 @@ export function getItem(list: AddressRecord[], key: string, next?: boolean): str
 export const isFunction = (value: unknown): value is (...args: never[]) => unknown =>
   typeof value === "function";
 
+/** An id from the outside that can name something: a non-empty text or a finite number. */
+export const isUsableId = (v: unknown): v is string | number =>
+  (typeof v === "string" && v !== "") || (typeof v === "number" && Number.isFinite(v));
+
 /** True for a record, false for lists, texts, numbers, null. */
 export const isJson = (value: unknown): value is Record<string, unknown> =>
   Object.prototype.toString.call(value) === "[object Object]";

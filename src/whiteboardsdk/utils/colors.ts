@@ -1,6 +1,8 @@
 // Colour texts: the six-digit "#" form and the decimal rgb form (the highlighter
 // turns the latter into its half-transparent rgba form).
 
+import { scratchContext } from "./scratchCanvas";
+
 const SHORT_HEX = /^#([0-9a-fA-F]{3})$/;
 const LONG_HEX = /^#([0-9a-fA-F]{6})$/;
 
@@ -28,7 +30,7 @@ export function colorHex(text: string): string {
 // browser itself; the text unchanged when there is no canvas.
 function normaliseByCanvas(text: string): string {
   try {
-    const ctx = typeof document !== "undefined" ? document.createElement("canvas").getContext("2d") : null;
+    const ctx = scratchContext();
     if (!ctx) return text;
     ctx.fillStyle = "#000000";
     ctx.fillStyle = text;

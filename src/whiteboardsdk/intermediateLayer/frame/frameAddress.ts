@@ -1,6 +1,8 @@
 // Frame addresses: the document page followed by its query parameters, and the
 // origin the page talks to. Only web addresses are ever loaded into a frame.
 
+import { webUrl } from "../../utils/webUrl";
+
 /** How parameter values without a value are written. */
 export type EmptyParamRule = "skip" | "write";
 
@@ -10,13 +12,8 @@ function baseAddress(): string {
 
 /** The origin of an http or https address (resolved against the page), else null. */
 export function frameAddressOrigin(address: string | undefined): string | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address, baseAddress());
-    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
-  } catch {
-    return null;
-  }
+  const url = address ? webUrl(address, baseAddress()) : undefined;
+  return url ? url.origin : null;
 }
 
 /**

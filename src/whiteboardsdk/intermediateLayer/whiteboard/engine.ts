@@ -1,6 +1,7 @@
 // The drawing engine is a page global of the same bundle, installed before the
 // layer; it is looked up at call time so tests can stand in a fake.
 import type { ZDStatic } from "../../../drawing-engine/types";
+import { webUrl } from "../../utils/webUrl";
 
 export function getZD(): ZDStatic | undefined {
   const zd = (window as { ZD?: ZDStatic }).ZD;
@@ -20,12 +21,8 @@ export function canShowPdfInline(): boolean {
 /** The address resolved against the page, when it is http or https; else nothing. */
 export function webAddress(address: unknown): string | undefined {
   if (typeof address !== "string" || address === "") return undefined;
-  try {
-    const base =
-      typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.href : undefined;
-    const url = base ? new URL(address, base) : new URL(address);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const base =
+    typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.href : undefined;
+  const url = webUrl(address, base);
+  return url ? url.href : undefined;
 }

@@ -6,7 +6,7 @@ import DomUtils from "../../utils/DomUtils";
 import { deepCopy, isPlainRecord } from "../../utils/deepAssign";
 import { WBGlobal } from "../../utils/Global";
 import { log } from "../../utils/logger";
-import { type AddressRecord, addressText, deepCompareJson } from "../../utils/Utils";
+import { type AddressRecord, addressText, deepCompareJson, isUsableId } from "../../utils/Utils";
 import { Language } from "../components/Language";
 import {
   callManager,
@@ -70,16 +70,17 @@ type Manager = Partial<WhiteboardManagerApi>;
 
 export const remarkCacheKey = (fileid: unknown): string => REMARK_KEY_PREFIX + String(fileid);
 
-const isId = (v: unknown): v is string | number =>
-  (typeof v === "string" && v !== "") || (typeof v === "number" && Number.isFinite(v));
-
 /** Stores the notes of a successful reply in the cache, calling onStored after each one. */
 export function storeRemarkReply(reply: Record<string, unknown>, onStored: () => void): void {
   const cache = WBGlobal.allDocumentRemarkInfoMap;
   for (const [member, value] of Object.entries(reply)) {
     if (member === "result" || !isPlainRecord(value)) continue;
     const { fileid, pageid, remark } = value;
-    if (!isId(fileid) || !isId(pageid) || (typeof remark !== "string" && typeof remark !== "number")) {
+    if (
+      !isUsableId(fileid) ||
+      !isUsableId(pageid) ||
+      (typeof remark !== "string" && typeof remark !== "number")
+    ) {
       log.warning("[DocumentRemark]skipped a note record that is not {fileid, pageid, remark}:", value);
       continue;
     }

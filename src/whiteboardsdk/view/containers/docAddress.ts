@@ -5,6 +5,7 @@ import { deepCopy } from "../../utils/deepAssign";
 import { WBGlobal } from "../../utils/Global";
 import { log } from "../../utils/logger";
 import { getItem } from "../../utils/Utils";
+import { webUrl } from "../../utils/webUrl";
 
 /** `swfpath` with "-" and the page put in front of its extension (the text from the last "."). */
 export function pagePath(swfpath: string, page: unknown): string {
@@ -13,44 +14,27 @@ export function pagePath(swfpath: string, page: unknown): string {
   return `${swfpath.slice(0, dot)}-${page}${swfpath.slice(dot)}`;
 }
 
-function parse(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
-
-const isWeb = (u: URL | undefined): u is URL => !!u && (u.protocol === "http:" || u.protocol === "https:");
-
 /**
  * The server address followed by a path received from the room, or nothing when the
  * result would leave that server (another host, user info, a scheme of its own...).
  * The text is kept as built: the browser parses it exactly as checked here.
  */
 export function onDocumentServer(server: string, path: string, what: string): string | undefined {
-  const base = parse(server);
-  const text = server + path;
-  const url = parse(text);
-  if (!isWeb(base) || !isWeb(url) || url.origin !== base.origin) {
-    log.error(`[${what}]address refused , it leaves the document server , address is`, text);
-    return undefined;
-  }
-  return text;
+  return onOrigin(server, server + path, what);
 }
 
 /** A complete address of a content document: used only when it is http or https. */
 export function contentAddress(address: unknown, what: string): string | undefined {
-  if (typeof address === "string" && isWeb(parse(address))) return address;
+  if (typeof address === "string" && webUrl(address)) return address;
   log.error(`[${what}]address refused , it is not an http or https address , address is`, address);
   return undefined;
 }
 
 /** An address a document hands over, kept on the origin of the document it came from. */
 export function onOrigin(base: string, address: string, what: string): string | undefined {
-  const origin = parse(base);
-  const url = parse(address);
-  if (!isWeb(origin) || !isWeb(url) || url.origin !== origin.origin) {
+  const origin = webUrl(base);
+  const url = webUrl(address);
+  if (!origin || !url || url.origin !== origin.origin) {
     log.error(`[${what}]address refused , it leaves the document server , address is`, address);
     return undefined;
   }
