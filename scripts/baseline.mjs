@@ -53,9 +53,10 @@ export const LATER_APIS = [
   [/\bqueueMicrotask\b/, "queueMicrotask"],
   [/(?<!typeof )\bglobalThis\b/, "globalThis"],
   [/\bPromise\.(?:allSettled|any)\b/, "Promise.allSettled / Promise.any"],
-  [/\.(?:replaceAll|matchAll)\(/, "String replaceAll / matchAll"],
-  [/\.at\(/, "Array/String .at()"],
-  [/\.(?:findLast|findLastIndex|toSorted|toReversed|toSpliced|with)\(/, "a later array method"],
+  // A method call, not a spread of a function's result (`...at(e)`, a short name).
+  [/(?<!\.\.)\.(?:replaceAll|matchAll)\(/, "String replaceAll / matchAll"],
+  [/(?<!\.\.)\.at\(/, "Array/String .at()"],
+  [/(?<!\.\.)\.(?:findLast|findLastIndex|toSorted|toReversed|toSpliced|with)\(/, "a later array method"],
   [/\bObject\.groupBy\b|\bMap\.groupBy\b/, "groupBy"],
   [/\bstructuredClone\b/, "structuredClone"],
   [/\bnew ResizeObserver\b|\bnew IntersectionObserver\b/, "ResizeObserver / IntersectionObserver"],

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 import { SUPPORTED, TARGET } from "./baseline.mjs";
 import { buildApp } from "./build-app.mjs";
+import { compressScripts } from "./compress.mjs";
 import { CLASSIC_SCRIPTS } from "./entries.mjs";
 import { INTERNAL_MEMBER_PATTERN } from "./internalMembers.mjs";
 
@@ -18,13 +19,15 @@ rmSync(dist, { recursive: true, force: true });
 mkdirSync(join(dist, "js"), { recursive: true });
 mkdirSync(join(dist, "css"), { recursive: true });
 
+const minify = !process.argv.includes("--no-minify");
+
 const common = {
   bundle: true,
   format: "iife",
   // Scripts and style sheets alike: syntax, `inset` and prefixes lowered for the baseline.
   target: TARGET,
   supported: SUPPORTED,
-  minify: !process.argv.includes("--no-minify"),
+  minify,
   sourcemap: false,
   legalComments: "none",
   // Short names for the members only their own bundle calls.
@@ -86,6 +89,8 @@ async function minifyPage(html) {
     .map((part, i) => part + (minified[i] ?? ""))
     .join("");
 }
+
+if (minify) await compressScripts(join(dist, "js"));
 
 if (existsSync(join(root, "src/boot/index.html")))
   writeFileSync(

@@ -56,5 +56,7 @@ describe("baseline checks", () => {
       laterApisInBundle("(I||queueMicrotask)(f);typeof ResizeObserver=='function'&&new ResizeObserver(c)"),
     ).toEqual([]);
     expect(laterApisInBundle("Object.fromEntries(e);BigInt(1)")).toEqual(["Object.fromEntries", "BigInt"]);
+    // A short name spread into a record is no method call.
+    expect(laterApisInBundle("var r={...at(e)};a.at(-1)")).toEqual(["Array/String .at()"]);
   });
 });
