@@ -32,6 +32,13 @@ export class BareBrowser {
         ...chromiumArgs,
         "--headless",
         "--no-sandbox",
+        // As Playwright launches it: a page no window shows is not run as a background one.
+        "--disable-background-timer-throttling",
+        "--disable-backgrounding-occluded-windows",
+        "--disable-renderer-backgrounding",
+        "--disable-field-trial-config",
+        "--disable-extensions",
+        "--disable-dev-shm-usage",
         "--remote-debugging-pipe",
         "--window-size=1280,720",
         `--user-data-dir=${this.profile}`,
