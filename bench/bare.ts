@@ -12,6 +12,8 @@ import type { Readable, Writable } from "node:stream";
 import { benchReport } from "../test/server/routes/benchReport";
 import { chromiumArgs, findChromium } from "../test/support/chromium";
 
+const SETTLE_MS = 200;
+
 interface Reply {
   id?: number;
   result?: Record<string, unknown>;
@@ -82,11 +84,14 @@ export class BareBrowser {
     const { browserContextId } = await this.send("Target.createBrowserContext");
     let timer: NodeJS.Timeout | undefined;
     try {
-      // A blank page first, so its renderer is running before the clock starts, as
-      // a host's web view is before it loads the page; the session that starts the
-      // navigation leaves at once.
+      // A blank page first, given time to settle, so its renderer is running and idle
+      // before the clock starts, as a host's web view is before it loads the page
+      // (opened at once, both pages wait for the new renderer alike, which hides
+      // what the page itself costs); the session that starts the navigation leaves
+      // at once.
       const { targetId } = await this.send("Target.createTarget", { url: "about:blank", browserContextId });
       const { sessionId } = await this.send("Target.attachToTarget", { targetId, flatten: true });
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       await this.send("Page.navigate", { url: address }, sessionId);
       await this.send("Target.detachFromTarget", { sessionId });
       const body = (await Promise.race([
