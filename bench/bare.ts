@@ -50,8 +50,11 @@ export class BareBrowser {
       { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"], detached: true },
     );
     let rest = "";
-    (this.process.stdio[4] as Readable).on("data", (chunk: Buffer) => {
-      const parts = (rest + chunk.toString("utf8")).split("\0");
+    const replies = this.process.stdio[4] as Readable;
+    // Decoded as a stream, so a character split between two chunks stays whole.
+    replies.setEncoding("utf8");
+    replies.on("data", (chunk: string) => {
+      const parts = (rest + chunk).split("\0");
       rest = parts.pop() ?? "";
       for (const part of parts) {
         const reply = JSON.parse(part) as Reply;

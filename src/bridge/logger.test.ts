@@ -11,7 +11,6 @@ afterEach(() => {
   Logger.panel?.remove();
   _resetLogger();
   _resetLocalTime();
-  markPageReady();
 });
 
 function spies() {

@@ -32,17 +32,11 @@ export function createFrame(kind: FrameKind, hostId: string, address?: string): 
   frame.setAttribute("height", "100%");
   Object.assign(frame.style, { width: "100%", height: "100%", border: "none", padding: "0", margin: "0" });
   if (address) frame.src = address;
-  else blankFrame(frame);
+  // Without an address a frame commits its blank document while it is inserted
+  // (about 3 ms in Chromium, before the page is ready); an empty `srcdoc` makes that
+  // a later task. The frame still exists at once.
+  else frame.srcdoc = "";
   return frame;
-}
-
-/**
- * An empty frame without an address commits its blank document while it is being
- * inserted (about 3 ms each in Chromium, before the page is ready); an empty
- * `srcdoc` makes that commit a later task. The frame still exists at once.
- */
-export function blankFrame(frame: HTMLIFrameElement): void {
-  frame.srcdoc = "";
 }
 
 export function setShieldShown(shield: HTMLElement | undefined, actionClick: boolean): void {
