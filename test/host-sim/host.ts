@@ -88,6 +88,9 @@ function makeHostSim(kind: HostKind): HostSim {
     const message: PageMessage = { name, text: typeof arg === "string" ? arg : String(arg), via };
     sim.messages.push(message);
     for (const l of listeners.slice()) l(message);
+    // Only the two storage messages are acted on; a native host reads the others on
+    // its own side, so the page's clock pays for no parse of them.
+    if (name !== "saveValueByKey" && name !== "getValueByKey") return;
     const data = readJson(message.text) as Record<string, unknown>;
     if (name === "saveValueByKey" && data && typeof data === "object")
       sim.storage[String(data.key)] = String(data.value);
