@@ -16,6 +16,9 @@ describe("getUrlParams", () => {
     ["the fragment is not part of the last value", "b", "http://h/p?a=1&b=2#top", "2"],
     ["a fragment alone is not searched", "x", "http://h/p?a=1#x=3", ""],
     ["a name with pattern characters is taken literally", "a.b", "http://h/p?axb=1&a.b=2", "2"],
+    ["a longer name that starts with the name", "a", "http://h/p?ab=1&a=2", "2"],
+    ["a value holding =", "a", "http://h/p?a=1=2", "1=2"],
+    ["a letter of another case only where it is a letter", "a@", "http://h/p?A`=1&A@=2", "2"],
   ])("%s", (_label, name, url, expected) => {
     expect(getUrlParams(name, url)).toBe(expected);
   });

@@ -10,8 +10,17 @@ function decodeAddress(address: string): string {
   }
 }
 
-function escapeForPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+// The name matches in any case, as an ASCII letter matches its other case; no
+// pattern is built, as a page reads several parameters while it starts.
+function sameName(key: string, name: string): boolean {
+  if (key.length !== name.length) return false;
+  for (let i = 0; i < key.length; i++) {
+    const a = key.charCodeAt(i);
+    const b = name.charCodeAt(i);
+    const lower = a | 32;
+    if (a !== b && !(lower === (b | 32) && lower >= 97 && lower <= 122)) return false;
+  }
+  return true;
 }
 
 function pageAddress(): string {
@@ -28,6 +37,9 @@ export function getUrlParams(name: string, url?: string): string {
   address = decodeAddress(address);
   const question = address.indexOf("?");
   const query = question >= 0 ? address.slice(question + 1) : address;
-  const found = new RegExp(`(?:^|&)${escapeForPattern(name)}=([^&]*)`, "i").exec(query);
-  return found ? found[1] : "";
+  const n = name.length;
+  for (const pair of query.split("&")) {
+    if (pair.charCodeAt(n) === 61 && sameName(pair.slice(0, n), name)) return pair.slice(n + 1);
+  }
+  return "";
 }
