@@ -62,6 +62,16 @@ describe("DomUtils classes", () => {
     expect(el.getAttribute("class")).toBe(" ");
   });
 
+  it("a change that leaves the class text as it is writes nothing", () => {
+    const el = div("a yes");
+    const write = vi.spyOn(el, "setAttribute");
+    DomUtils.addClass(el, "yes");
+    DomUtils.removeClass(el, ["no", "ye"]);
+    expect(write).not.toHaveBeenCalled();
+    DomUtils.removeClass(el, "yes");
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
   it("resetClass writes a blank and the name", () => {
     const el = div("a b");
     DomUtils.resetClass(el, "c");

@@ -9,11 +9,26 @@ type OneOrMany<T> = T | T[] | null | undefined;
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
+// The patterns are kept per name, as the page toggles a few names very often (a
+// bounded few, whatever names a caller brings).
+const namePatterns = new Map<string, RegExp>();
+const KEPT_PATTERNS = 64;
+
+function patternFor(name: string): RegExp {
+  let re = namePatterns.get(name);
+  if (!re) {
+    const e = escapeRegExp(name);
+    re = new RegExp(`\\s${e}(?=\\s|$)|^${e}(?:\\s|$)`, "g");
+    if (namePatterns.size < KEPT_PATTERNS) namePatterns.set(name, re);
+  }
+  return re;
+}
+
 // Removes every whole copy of the name with the blank before it (or, at the very
 // start, the blank after it).
 function withoutName(text: string, name: string): string {
-  const e = escapeRegExp(name);
-  const re = new RegExp(`\\s${e}(?=\\s|$)|^${e}(?:\\s|$)`, "g");
+  if (text.indexOf(name) === -1) return text;
+  const re = patternFor(name);
   let out = text;
   for (let prev = ""; prev !== out; ) {
     prev = out;
@@ -96,7 +111,9 @@ export const DomUtils = {
     if (!el) return;
     for (const n of names(name)) {
       const text = el.getAttribute("class");
-      el.setAttribute("class", text ? `${withoutName(text, n)} ${n}` : ` ${n}`);
+      const next = text ? `${withoutName(text, n)} ${n}` : ` ${n}`;
+      // The same text again would only make the styles be worked out again.
+      if (next !== text) el.setAttribute("class", next);
     }
   },
 
@@ -104,7 +121,8 @@ export const DomUtils = {
     if (!el) return;
     for (const n of names(name)) {
       const text = el.getAttribute("class");
-      el.setAttribute("class", text ? withoutName(text, n) : " ");
+      const next = text ? withoutName(text, n) : " ";
+      if (next !== text) el.setAttribute("class", next);
     }
   },
 
