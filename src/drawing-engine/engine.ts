@@ -151,7 +151,9 @@ export class Engine implements ZDEngine, ToolHost {
     this.currentTool = new Pencil(this);
     composeImageReads(this.committedCanvas, this.backgroundCanvas, () => this.flush());
     this.input = this.attachInput();
-    this.respondToSizeChange();
+    // The first size check waits for the end of the task, so a page that builds a
+    // board at start-up is not laid out before it has said it is ready.
+    microtask(() => this.respondToSizeChange());
   }
 
   // --- fields ---------------------------------------------------------------

@@ -19,7 +19,8 @@ const MAKE_BOARD = `(options) => {
     productionOptions: Object.assign({ parcelAncestorElementId: "root", nickname: "Me", myselfId: "me" }, options),
   });
   window.__board = b;
-  return { scale: b.zd.scale };
+  // The board is sized at the end of the task that made it.
+  return new Promise((resolve) => setTimeout(() => resolve({ scale: b.zd.scale }), 0));
 }`;
 
 async function boardPage(options: Record<string, unknown> = {}, console?: string[]) {

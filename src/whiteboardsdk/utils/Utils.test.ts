@@ -117,4 +117,14 @@ describe("onElementResize", () => {
     globalThis.ResizeObserver = original;
     vi.useRealTimers();
   });
+
+  it("reads no size while the task that began the watch runs", async () => {
+    const el = document.createElement("div");
+    const read = vi.fn(() => 100);
+    Object.defineProperty(el, "clientWidth", { get: read });
+    onElementResize(el, () => undefined);
+    expect(read).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,7 @@
 // Small helpers of the whiteboard side: address lists, type tests, JSON, local
 // storage, full screen, page events and element size watches.
 
-import { hasOwn, watchSize } from "../../boot/builtins";
+import { hasOwn, microtask, watchSize } from "../../boot/builtins";
 import { MAX_NESTING, nestsTooDeep } from "../../bridge/records";
 import { log } from "./logger";
 
@@ -180,9 +180,16 @@ export function addEvent(
 /** Calls the callback after each change of the element's size, for the element's life. */
 export function onElementResize(element: Element, callback: () => void): void {
   if (!element || !isFunction(callback)) return;
-  let last = `${element.clientWidth}x${element.clientHeight}`;
+  const size = () => `${element.clientWidth}x${element.clientHeight}`;
+  // The size to compare with is read at the end of the task, so a watch begun while
+  // the page is built lays nothing out.
+  let last: string | undefined;
+  microtask(() => {
+    last ??= size();
+  });
   const check = () => {
-    const now = `${element.clientWidth}x${element.clientHeight}`;
+    const now = size();
+    if (last === undefined) last = now;
     if (now === last) return;
     last = now;
     try {

@@ -33,6 +33,9 @@ class FakeImage {
   }
 }
 
+// A sizing asked for runs at the end of the task.
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function kit(options = {}, space = { width: 1000, height: 500 }) {
   const k = setup();
   const { board: b, zd } = k.board("default", { containerWidthAndHeight: space, ...options });
@@ -58,24 +61,29 @@ describe("layout", () => {
     [{ width: 1000, height: 500 }, "889px", "500px", "0%", "50%", "0px", "-444.5px", 0.520875],
     [{ width: 800, height: 600 }, "800px", "450px", "50%", "0%", "-225px", "0px", 0.46875],
     [{ width: 1600, height: 900 }, "1600px", "900px", "50%", "0%", "-450px", "0px", 0.9375],
-  ])("space %j gives board %s by %s", (space, width, height, top, left, marginTop, marginLeft, zoom) => {
-    const { layer, b, zd, lastLayout } = kit({}, space);
-    layer.resizeWhiteboardHandler("default");
-    expect(lastLayout()).toEqual({
-      style: { width, height, top, left, marginTop, marginLeft },
-      addClassName: "",
-      loadScrollBar: false,
-    });
-    expect(b.whiteboardElement.style.width).toBe(width);
-    expect(b.whiteboardInstanceElement.style.height).toBe(height);
-    expect(zd.zoom).toBeCloseTo(zoom, 6);
-    expect(zd.callsOf("setPan").pop()).toEqual([0, 0]);
-  });
+  ])(
+    "space %j gives board %s by %s",
+    async (space, width, height, top, left, marginTop, marginLeft, zoom) => {
+      const { layer, b, zd, lastLayout } = kit({}, space);
+      layer.resizeWhiteboardHandler("default");
+      await settled();
+      expect(lastLayout()).toEqual({
+        style: { width, height, top, left, marginTop, marginLeft },
+        addClassName: "",
+        loadScrollBar: false,
+      });
+      expect(b.whiteboardElement.style.width).toBe(width);
+      expect(b.whiteboardInstanceElement.style.height).toBe(height);
+      expect(zd.zoom).toBeCloseTo(zoom, 6);
+      expect(zd.callsOf("setPan").pop()).toEqual([0, 0]);
+    },
+  );
 
-  it("magnifies and asks for scroll bars", () => {
+  it("magnifies and asks for scroll bars", async () => {
     const { layer, lastLayout } = kit();
     layer.updateWhiteboardMagnification("default", 2);
     layer.resizeWhiteboardHandler("default");
+    await settled();
     const w = Math.round(((500 * 16) / 9) * 2);
     expect(lastLayout()).toMatchObject({
       style: { width: `${w}px`, height: "1000px", marginLeft: `${-w / 2}px` },
@@ -84,14 +92,15 @@ describe("layout", () => {
     });
   });
 
-  it("carries the minimum size, not rounded", () => {
+  it("carries the minimum size, not rounded", async () => {
     const { layer, b, lastLayout } = kit({ minHeight: 300 });
     layer.resizeWhiteboardHandler("default");
+    await settled();
     expect(lastLayout().style).toMatchObject({ minWidth: "533.3333333333333px", minHegiht: "300px" });
     expect(b.whiteboardElement.style.minHeight).toBe("300px");
   });
 
-  it("takes the space from the ancestor element when it exists", () => {
+  it("takes the space from the ancestor element when it exists", async () => {
     const ancestor = document.createElement("div");
     ancestor.id = "root";
     Object.defineProperty(ancestor, "clientWidth", { get: () => 800 });
@@ -99,19 +108,45 @@ describe("layout", () => {
     const { layer, lastLayout } = kit({ parcelAncestorElementId: "root" });
     document.body.appendChild(ancestor);
     layer.resizeWhiteboardHandler("default");
+    await settled();
     expect(lastLayout().style.height).toBe("450px");
   });
 
   it.each([
     ["an unsized space", { width: 0, height: 0 }, undefined],
     ["an image without a size", { width: 1000, height: 500 }, [0, 0]],
-  ])("skips the layout in %s instead of zoom 0 or NaN", (_name, space, imageSize) => {
+  ])("skips the layout in %s instead of zoom 0 or NaN", async (_name, space, imageSize) => {
     const { layer, zd, layouts } = kit({}, space);
+    await settled();
     const before = layouts().length;
     if (imageSize) zd.watermarkImage = Object.assign(new FakeImage(), { src: "x" }) as never;
     layer.resizeWhiteboardHandler("default");
+    await settled();
     expect(layouts()).toHaveLength(before);
     for (const [k] of zd.callsOf("setZoom")) expect(Number.isFinite(k) && (k as number) > 0).toBe(true);
+  });
+
+  it("the sizings asked for in one task lay the board out once, at its end", async () => {
+    const { layer, layouts } = kit();
+    await settled();
+    const before = layouts().length;
+    layer.resizeWhiteboardHandler("default");
+    layer.updateWhiteboardMagnification("default", 2);
+    layer.resizeWhiteboardHandler();
+    expect(layouts()).toHaveLength(before);
+    await settled();
+    expect(layouts()).toHaveLength(before + 1);
+    expect(layouts()[before].addClassName).toBe("custom-scroll-bar");
+  });
+
+  it("a board destroyed before its sizing is left unsized, without an error", async () => {
+    const { layer, b, layouts, errorLines } = kit();
+    layer.resizeWhiteboardHandler("default");
+    layer.destroyWhiteboardInstance("default");
+    await settled();
+    expect(layouts()).toHaveLength(0);
+    expect(errorLines()).toEqual([]);
+    expect(Object.keys(b)).toEqual([]);
   });
 
   it("updateContainerWidthAndHeight needs both sides", () => {
@@ -133,11 +168,13 @@ describe("layout", () => {
     expect(layer.checkWhiteboardCanvasSize("default")).toBe(false);
   });
 
-  it("a new scale without a background changes the aspect", () => {
+  it("a new scale without a background changes the aspect", async () => {
     const { layer, lastLayout } = kit();
     layer.updateWhiteboardWatermarkImageScale("default", 4 / 3);
+    await settled();
     expect(lastLayout().style.width).toBe("667px");
     layer.updateWhiteboardWatermarkImageScale("default");
+    await settled();
     expect(lastLayout().style.width).toBe("889px");
   });
 });

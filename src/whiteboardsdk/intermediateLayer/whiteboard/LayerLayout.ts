@@ -1,5 +1,6 @@
 // Size, zoom and background of each board: the board fits its space at its aspect
 // and magnification, and the engine's zoom keeps shapes in place at any size.
+import { microtask } from "../../../boot/builtins";
 import { log } from "../../utils/logger";
 import { isJson } from "../../utils/Utils";
 import { DEFAULT_WHITEBOARD_SCALE } from "./constants";
@@ -46,9 +47,29 @@ export abstract class WhiteboardLayerLayout extends WhiteboardLayerCore {
     if (board) this._resizeWhiteboardHandler(board);
   }
 
+  /**
+   * Sizes the board at the end of the task: the requests of one task (the board's
+   * production, a tool, the view's own layout) lay it out once, and a page that is
+   * starting tells the host it is ready before anything is laid out.
+   */
   _resizeWhiteboardHandler(instance: WhiteboardInstance | undefined): void {
-    const zd = instance?.zd;
-    if (!instance || !zd) return;
+    if (!instance?.zd || instance.resizeQueued) return;
+    instance.resizeQueued = true;
+    microtask(() => {
+      // A board destroyed meanwhile has lost its fields, and is neither sized nor written.
+      if (!instance.resizeQueued) return;
+      instance.resizeQueued = false;
+      try {
+        this._sizeBoard(instance);
+      } catch (e) {
+        log.error("[resizeWhiteboard]the board could not be sized:", e);
+      }
+    });
+  }
+
+  _sizeBoard(instance: WhiteboardInstance): void {
+    const zd = instance.zd;
+    if (!zd) return;
     const image = zd.watermarkImage;
     if (image?.src) {
       const { width, height } = imageSize(image);
@@ -120,9 +141,11 @@ export abstract class WhiteboardLayerLayout extends WhiteboardLayerCore {
       style.minWidth = `${Number(instance.minHeight) * s}px`;
       style.minHegiht = `${instance.minHeight}px`;
     }
-    zd.respondToSizeChange();
+    // The board's size is read before the engine sizes its canvases, so both reads
+    // share one layout.
     const cw = instance.whiteboardInstanceElement?.clientWidth ?? 0;
     const ch = instance.whiteboardInstanceElement?.clientHeight ?? 0;
+    zd.respondToSizeChange();
     // A hidden board has no client size yet; its zoom is set when it is laid out shown.
     if (cw + ch > 0) {
       const base = instance.baseWhiteboardWidth;

@@ -279,6 +279,8 @@ export type StoredSharpsChange = ReceivedSharpsChange | SentSharpsChange;
 /** One board of the drawing layer. */
 export interface WhiteboardInstance {
   filedata: WhiteboardFiledata;
+  /** A sizing is queued for the end of the task. */
+  resizeQueued?: boolean;
   baseWhiteboardWidth: number;
   whiteboardInstanceID: string;
   parcelAncestorElementId?: string;

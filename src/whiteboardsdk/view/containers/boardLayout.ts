@@ -32,12 +32,8 @@ export function applyBoardLayout(e: ViewElements, layout: unknown): void {
   // The space is measured unscrolled: the layer sized the board to the same space.
   const across = fits(width, space.clientWidth);
   const down = fits(height, space.clientHeight);
-  s.left = across ? text(style.left) : "0px";
-  s.marginLeft = across ? text(style.marginLeft) : "0px";
-  s.top = down ? text(style.top) : "0px";
-  s.marginTop = down ? text(style.marginTop) : "0px";
-  s.minWidth = text(style.minWidth);
-  s.minHeight = text(style.minHegiht);
+  // The scroll reset comes while the measured layout still holds, so it lays out
+  // nothing again; the offsets written after it cannot make 0 out of range.
   const scrolls = (layout as Record<string, unknown>).addClassName === SCROLL_CLASS;
   if (scrolls) DomUtils.addClass(space, SCROLL_CLASS);
   else {
@@ -45,4 +41,10 @@ export function applyBoardLayout(e: ViewElements, layout: unknown): void {
     space.scrollTop = 0;
     space.scrollLeft = 0;
   }
+  s.left = across ? text(style.left) : "0px";
+  s.marginLeft = across ? text(style.marginLeft) : "0px";
+  s.top = down ? text(style.top) : "0px";
+  s.marginTop = down ? text(style.marginTop) : "0px";
+  s.minWidth = text(style.minWidth);
+  s.minHeight = text(style.minHegiht);
 }
