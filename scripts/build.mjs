@@ -9,6 +9,7 @@ import { buildApp } from "./build-app.mjs";
 import { compressScripts } from "./compress.mjs";
 import { CLASSIC_SCRIPTS } from "./entries.mjs";
 import { INTERNAL_MEMBER_PATTERN } from "./internalMembers.mjs";
+import { lazyCipher } from "./lazyCipher.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const finalDist = join(root, "dist");
@@ -32,6 +33,7 @@ const common = {
   legalComments: "none",
   // Short names for the members only their own bundle calls.
   mangleProps: INTERNAL_MEMBER_PATTERN,
+  plugins: [lazyCipher],
   logLevel: "warning",
 };
 

@@ -62,6 +62,29 @@ describe("page globals", () => {
   });
 });
 
+describe("cipher", () => {
+  it("the built bridge, whose cipher library loads on first use, reads back what it enciphered", async () => {
+    const page = await openPage("/fixtures/bridge/bare.html");
+    const out = await page.evaluate(() => {
+      const { L, VL } = window as unknown as {
+        L: {
+          aexInstance: {
+            encrypt(t: string, k: string, b: number): string;
+            decrypt(t: string, k: string, b: number): string;
+          };
+        };
+        VL: { hexEncryptDecryptKey: string; hexEncryptDecryptBit: number };
+      };
+      const sealed = L.aexInstance.encrypt("a text", VL.hexEncryptDecryptKey, VL.hexEncryptDecryptBit);
+      return {
+        hex: /^[0-9a-f]+$/.test(sealed),
+        back: L.aexInstance.decrypt(sealed, VL.hexEncryptDecryptKey, VL.hexEncryptDecryptBit),
+      };
+    });
+    expect(out).toEqual({ hex: true, back: "a text" });
+  });
+});
+
 describe("debug switch", () => {
   it.each([
     ["&debug=0", true],
