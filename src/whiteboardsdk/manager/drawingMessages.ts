@@ -115,13 +115,14 @@ export function routeStoredDrawingMessages(m: Manager, items: Rec[]): void {
   const layer = m.getWhiteboardIntermediateLayerInstance();
   const messages: ReceivedSharpsChange[] = [];
   for (const item of items) {
-    const data = readJsonStrict(item.data);
+    const raw = item.data;
+    const data = readJsonStrict(raw);
     if (isLaserMessage(data)) {
       log.debug(`${TAG}${SHARPS_CHANGE} laser move in the stored list passed over, id is`, item.id);
       continue;
     }
     // Read once: the message gets its own record of the data, the room's entry keeps its own.
-    const own = data === item.data && isPlainRecord(data) ? { ...data } : data;
+    const own = data === raw && isPlainRecord(data) ? { ...data } : data;
     const message: Rec = { ...item };
     if (checked(layer, message, "pubmsg", own)) messages.push(message as unknown as ReceivedSharpsChange);
   }
