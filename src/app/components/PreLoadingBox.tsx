@@ -55,6 +55,12 @@ export class PreLoadingBox extends Component<Record<string, never>, PreLoadingBo
   private frameOrigin: string | undefined;
   /** A new frame element for every pre-load, so each starts from an empty frame. */
   private frameKey = 0;
+  /**
+   * The frame comes with the first update after mounting, at the end of the task:
+   * building its window takes a few ms, and the host hears that the page is ready
+   * without waiting for a frame it cannot use before its first command.
+   */
+  private frameShown = false;
 
   constructor() {
     super();
@@ -62,6 +68,8 @@ export class PreLoadingBox extends Component<Record<string, never>, PreLoadingBo
   }
 
   componentDidMount(): void {
+    this.frameShown = true;
+    this.forceUpdate();
     const id = this.listernerBackupid;
     AppEvents.Window.addEventListener(
       VlConstant.EVENTTYPE.WindowEvent.onMessage,
@@ -212,17 +220,19 @@ export class PreLoadingBox extends Component<Record<string, never>, PreLoadingBo
         <div className="load">
           {texts.text}({preloadWidth})
         </div>
-        <iframe
-          key={this.frameKey}
-          id="preload_iframe"
-          title="preload"
-          src={iframeSrc}
-          // An empty frame commits its blank document late instead of while mounting.
-          srcdoc={iframeSrc ? undefined : ""}
-          allow="autoplay"
-          frameBorder="0"
-          ref={this._frameRef}
-        />
+        {this.frameShown && (
+          <iframe
+            key={this.frameKey}
+            id="preload_iframe"
+            title="preload"
+            src={iframeSrc}
+            // An empty frame commits its blank document late instead of while mounting.
+            srcdoc={iframeSrc ? undefined : ""}
+            allow="autoplay"
+            frameBorder="0"
+            ref={this._frameRef}
+          />
+        )}
       </div>
     );
   }

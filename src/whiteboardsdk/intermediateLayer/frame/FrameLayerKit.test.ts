@@ -22,9 +22,30 @@ function layerWithInstance() {
   return { layer, frame };
 }
 
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe("frame of a frame-layer instance", () => {
-  it("keeps a blank frame for the empty address, and gives every address a fresh one", () => {
+  it.each([
+    ["the blank frame, kept when asked to stay blank", "", null],
+    [
+      "a frame loaded before then, in its place",
+      "http://127.0.0.1/doc/index.html",
+      "http://127.0.0.1/doc/index.html",
+    ],
+  ])("the frame goes in at the end of the task: %s", async (_label, address, src) => {
     const { layer, frame } = layerWithInstance();
+    const instance = document.getElementById("kitHost_h5DocumentInstance");
+    expect(instance?.querySelector("iframe")).toBeNull();
+    layer.setH5DocumentIframeSrc("default", address, {}, { fileid: 1 });
+    await settled();
+    expect(instance?.querySelectorAll("iframe")).toHaveLength(1);
+    expect(instance?.firstElementChild).toBe(frame());
+    expect(frame()?.getAttribute("src")).toBe(src);
+  });
+
+  it("keeps a blank frame for the empty address, and gives every address a fresh one", async () => {
+    const { layer, frame } = layerWithInstance();
+    await settled();
     const first = frame();
     expect(first?.hasAttribute("src")).toBe(false);
     layer.setH5DocumentIframeSrc("default", "", {}, {});

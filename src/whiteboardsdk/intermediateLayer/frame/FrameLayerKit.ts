@@ -5,7 +5,7 @@
 import { isPlainRecord } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
 import { frameAddressOrigin } from "./frameAddress";
-import { createFrame, type FrameKind } from "./frameElements";
+import { createFrame, type FrameKind, frameInPlace } from "./frameElements";
 import { reloadNumberText } from "./reloadTip";
 import type { FrameInstanceBase, FrameLayerHandler, FrameMessageEvent, Rec } from "./types";
 
@@ -108,7 +108,7 @@ export class FrameLayerKit<R extends FrameInstanceBase> {
   loadFrame(r: R, address: string): void {
     const parts = this.config.parts(r);
     const old = parts.frame;
-    if (!address && old?.parentNode && !old.hasAttribute("src")) return;
+    if (!address && frameInPlace(old) && !old.hasAttribute("src")) return;
     const fresh = createFrame(this.config.kind, parts.hostId, address);
     fresh.addEventListener("load", () => this.frameLoaded(r, fresh));
     if (old?.parentNode) old.replaceWith(fresh);

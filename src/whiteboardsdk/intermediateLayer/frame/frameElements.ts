@@ -1,6 +1,7 @@
 // The elements of a frame-layer instance inside the view's host element: the
 // instance element holding the frame, the loading cover with its attempt line, and
 // the click shield.
+import { microtask } from "../../../boot/builtins";
 
 export type FrameKind = "dynamicPpt" | "h5Document";
 
@@ -37,6 +38,13 @@ export function createFrame(kind: FrameKind, hostId: string, address?: string): 
   // a later task. The frame still exists at once.
   else frame.srcdoc = "";
   return frame;
+}
+
+const pending = new WeakSet<HTMLIFrameElement>();
+
+/** A frame that is in place, or goes in at the end of the task. */
+export function frameInPlace(frame: HTMLIFrameElement | undefined): frame is HTMLIFrameElement {
+  return !!frame && (frame.parentNode !== null || pending.has(frame));
 }
 
 export function setShieldShown(shield: HTMLElement | undefined, actionClick: boolean): void {
@@ -79,8 +87,18 @@ export function buildFrameElements(
   });
   setShieldShown(actionElement, actionClick);
 
-  instanceElement.append(iframeElement, loadingElement, actionElement);
+  instanceElement.append(loadingElement, actionElement);
   host.appendChild(instanceElement);
+  // Inserting a frame builds its window (a few ms in Chromium); it goes in at the end
+  // of the task, before any host call or window message can reach the layer, so the
+  // host hears that the page is ready without waiting for it. A frame loaded meanwhile
+  // has taken its place.
+  pending.add(iframeElement);
+  microtask(() => {
+    pending.delete(iframeElement);
+    if (!iframeElement.parentNode && instanceElement.firstChild === loadingElement)
+      instanceElement.insertBefore(iframeElement, loadingElement);
+  });
   return {
     instanceElementId: instanceElement.id,
     instanceElement,
