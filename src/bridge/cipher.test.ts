@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aexInstance, keyBytes } from "./cipher";
+import { aexInstance, keyBytes, randomKeyText } from "./cipher";
 import { captureLogs } from "./fakeHost";
 import { CIPHER_AFFIX, decrypt, encrypt } from "./utils";
 
@@ -47,5 +47,17 @@ describe("enciphered texts", () => {
     expect(keyBytes(KEY, 128)).toEqual(Uint8Array.from(KEY.match(/../g)!.map((h) => Number.parseInt(h, 16))));
     expect(keyBytes("ab", 128)).toEqual(Uint8Array.from([97, 98, ...new Array(14).fill(0)]));
     expect(aexInstance.decrypt(aexInstance.encrypt("ü", "secret", 256), "secret", 256)).toBe("ü");
+  });
+
+  it.each([
+    [128, 32],
+    [192, 48],
+    [256, 64],
+    [100, 64],
+  ])("a random key of %i bits is %i hex digits that read back as its bytes", (bits, digits) => {
+    const key = randomKeyText(bits);
+    expect(key).toMatch(new RegExp(`^[0-9a-f]{${digits}}$`));
+    expect(randomKeyText(bits)).not.toBe(key);
+    expect(keyBytes(key, (digits / 2) * 8)).toHaveLength(digits / 2);
   });
 });

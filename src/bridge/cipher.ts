@@ -19,7 +19,11 @@ function randomBytes(size: number): Uint8Array {
 /** A key for a deployment that sets none: random per page, never built in. */
 export function randomKeyText(bits = DEFAULT_KEY_BITS): string {
   try {
-    return bytesToHex(randomBytes((KEY_BITS.includes(bits) ? bits : DEFAULT_KEY_BITS) / 8));
+    // Written without the library, whose first use builds its tables: the key is made at start-up.
+    let hex = "";
+    for (const b of randomBytes((KEY_BITS.includes(bits) ? bits : DEFAULT_KEY_BITS) / 8))
+      hex += (b < 16 ? "0" : "") + b.toString(16);
+    return hex;
   } catch (err) {
     Logger.error("[vl-fake-sdk]no random source for the cipher key", err);
     return "";
