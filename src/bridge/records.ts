@@ -70,6 +70,23 @@ function bracketsExceed(text: string, n: number): boolean {
   return false;
 }
 
+// Classes of the depth scan: 1 a quote, 2 an opening bracket, 3 a closing one. A
+// stored list's texts run to megabytes, so ordinary characters cost one table read.
+const SCAN = new Uint8Array(128);
+SCAN[34] = 1;
+SCAN[91] = SCAN[123] = 2;
+SCAN[93] = SCAN[125] = 3;
+
+/** The quote that ends the string opened at `open` (one after an even run of backslashes), or -1. */
+function stringEnd(text: string, open: number): number {
+  for (let q = text.indexOf('"', open + 1); q !== -1; q = text.indexOf('"', q + 1)) {
+    let b = q - 1;
+    while (text.charCodeAt(b) === 92) b--;
+    if ((q - 1 - b) % 2 === 0) return q;
+  }
+  return -1;
+}
+
 /** The deepest nesting of brackets in a text that reads like JSON (0 for any other text), up to just past `stopAt`. */
 function textNesting(text: string, stopAt: number): number {
   let start = 0;
@@ -78,19 +95,21 @@ function textNesting(text: string, stopAt: number): number {
   if ((first !== 123 && first !== 91) || !bracketsExceed(text, stopAt)) return 0;
   let depth = 0;
   let deepest = 0;
-  let inString = false;
   for (let i = start; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      // A backslash escapes the next character.
-      if (c === 92) i++;
-      else if (c === 34) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 123 || c === 91) {
-      depth++;
-      if (depth > deepest) deepest = depth;
-      if (deepest > stopAt) return deepest;
-    } else if (c === 125 || c === 93) depth--;
+    const kind = c < 128 ? SCAN[c] : 0;
+    if (kind === 0) continue;
+    if (kind === 2) {
+      if (++depth > deepest) {
+        deepest = depth;
+        if (deepest > stopAt) return deepest;
+      }
+    } else if (kind === 3) depth--;
+    else {
+      // Brackets inside a string are text.
+      i = stringEnd(text, i);
+      if (i === -1) return deepest;
+    }
   }
   return deepest;
 }
