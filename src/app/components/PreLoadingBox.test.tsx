@@ -89,6 +89,17 @@ afterEach(() => {
   delete (window as Page).WBGlobal;
 });
 
+describe("the frame", () => {
+  it("comes, empty, with the first update after mounting", () => {
+    act(() => {
+      render(<PreLoadingBox />, parent);
+      expect(document.getElementById("preload_iframe")).toBeNull();
+    });
+    expect(frame().getAttribute("src")).toBeNull();
+    expect(frame().getAttribute("srcdoc")).toBe("");
+  });
+});
+
 describe("answering preLoadingFile at once", () => {
   it.each([
     ["preLoading is off", { ...FILE }, false],
