@@ -1,9 +1,10 @@
 // The drawing engine `ZD`: one engine object per board, made by `ZD.init(element)`.
 import { log } from "../whiteboardsdk/utils/logger";
+import type { CompactShape } from "./compactShape";
 import { Engine } from "./engine";
 import { ensureLineDash } from "./lineDash";
 import { canShowPdfInline } from "./pdfEmbed";
-import { createShape, JSONToShape, shapeToJSON } from "./shapeJson";
+import { compactShape, createShape, JSONToShape, shapeFromCompact, shapeToJSON } from "./shapeJson";
 import { isShape } from "./shapes";
 import { tools } from "./tools";
 import type { ShapeJSON, ZDEngine, ZDInitOptions, ZDShape, ZDStatic } from "./types";
@@ -29,6 +30,8 @@ export const ZD: ZDStatic = {
     return shapeToJSON(shape);
   },
   JSONToShape,
+  compactShape,
+  shapeFromCompact: (compact) => shapeFromCompact(compact as CompactShape),
   createShape,
   canShowPdfInline,
 };

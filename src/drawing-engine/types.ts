@@ -152,6 +152,12 @@ export interface PolygonShape extends ShapeCommon {
   isClosed: boolean;
 }
 
+/** A checked shape record, kept by the drawing layer for pages not on show; opaque to it. */
+export interface ZDCompactShape {
+  readonly className: ShapeClassName;
+  readonly id: string;
+}
+
 export type ZDShape = LinePathShape | LineShape | BoxShape | TextShape | PolygonShape;
 
 export type ActionName = "AddShapeAction" | "ClearAction";
@@ -367,6 +373,13 @@ export interface ZDStatic {
   shapeToJSON(shape: ZDShape): ShapeJSON;
   /** Outside input: unknown classes or bad data give undefined (logged). */
   JSONToShape(record: unknown): ZDShape | undefined;
+  /**
+   * Outside input kept for later: the record checked as `JSONToShape` checks it, in a
+   * compact form (points packed flat); undefined (logged) when `JSONToShape` would refuse it.
+   */
+  compactShape(record: unknown): ZDCompactShape | undefined;
+  /** The shape `JSONToShape` gives for the record the compact form was made of; a new object each call. */
+  shapeFromCompact(compact: ZDCompactShape): ZDShape | undefined;
   /** Builds a fresh shape of a class from plain data (ids made when missing). */
   createShape(className: ShapeClassName, data: Record<string, unknown>): ZDShape | undefined;
   /** Whether the web view shows PDF documents inline. */

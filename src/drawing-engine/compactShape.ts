@@ -1,0 +1,234 @@
+// Shapes in the form a board keeps for pages not on show: every field of a
+// received record checked once, points packed into one flat array per list, so a
+// long class costs its numbers and not an object per point. A compact shape
+// becomes the engine's shape (points, smoothing, text layout) when its page is shown.
+import { log } from "../whiteboardsdk/utils/logger";
+import { createId } from "./ids";
+import { createBox, createLine, createLinePath, createPolygon, createText } from "./shapes";
+import type { BoxShape, LinePathShape, LineShape, Point, PolygonShape, TextShape, ZDShape } from "./types";
+
+export const LIMITS = {
+  maxPoints: 20000,
+  maxTextLength: 10000,
+  maxCoordinate: 1e6,
+  maxStrokeWidth: 1000,
+  maxColorLength: 64,
+  maxFontLength: 200,
+  maxIdLength: 128,
+  maxDashLength: 8,
+};
+
+/** x, y of each point in turn, in the narrowest array that holds every number exactly. */
+export type PointList = Int16Array | Int32Array | Float64Array;
+
+type Fields<S> = Omit<S, "authorUserId" | "seq">;
+
+export interface CompactLinePath extends Omit<Fields<LinePathShape>, "points" | "smoothedPoints"> {
+  xy: PointList;
+  /** As the sender gave them; absent, they are worked out from the points when the shape is made. */
+  smoothedXY: PointList | null;
+}
+
+export interface CompactPolygon extends Omit<Fields<PolygonShape>, "points"> {
+  xy: PointList;
+}
+
+/** A checked shape record of every class; only the lists of points differ from the engine's shape. */
+export type CompactShape =
+  | CompactLinePath
+  | CompactPolygon
+  | Fields<LineShape>
+  | Fields<BoxShape>
+  | Omit<Fields<TextShape>, "renderer">;
+
+export class BadRecord extends Error {}
+
+function coordinate(v: unknown, name: string): number {
+  if (typeof v !== "number" || !Number.isFinite(v) || Math.abs(v) > LIMITS.maxCoordinate)
+    throw new BadRecord(`${name} is not a usable number`);
+  return v;
+}
+
+function width(v: unknown, fallback: number): number {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== "number" || !Number.isFinite(v) || v < 0)
+    throw new BadRecord("width is not a usable number");
+  return Math.min(v, LIMITS.maxStrokeWidth);
+}
+
+function text(v: unknown, max: number, fallback: string): string {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== "string") throw new BadRecord("a text field is not a text");
+  return v.length > max ? v.slice(0, max) : v;
+}
+
+function color(v: unknown, fallback: string): string {
+  const c = text(v, LIMITS.maxColorLength, fallback);
+  return c === "" ? fallback : c;
+}
+
+function shapeId(v: unknown): string {
+  if (typeof v === "number" && Number.isFinite(v)) return String(v);
+  if (typeof v === "string" && v !== "" && v.length <= LIMITS.maxIdLength) return v;
+  if (v === undefined || v === null || v === "") return createId();
+  throw new BadRecord("id is not usable");
+}
+
+/** The pairs of a record as one flat list, checked; at most `maxPoints` of them. */
+function pointList(v: unknown, min: number): PointList {
+  if (!Array.isArray(v)) throw new BadRecord("points are not a list");
+  const n = Math.min(v.length, LIMITS.maxPoints);
+  if (v.length > LIMITS.maxPoints) log.warning("[ZD.JSONToShape]point list cut to", LIMITS.maxPoints);
+  if (n < min) throw new BadRecord("too few points");
+  const xy = new Float64Array(2 * n);
+  // Whole numbers that fit 16 (or 32) bits are kept in as many; -0 is not one of them.
+  let small = true;
+  let whole = true;
+  for (let i = 0; i < n; i++) {
+    const pair = v[i];
+    if (!Array.isArray(pair)) throw new BadRecord("a point is not a pair");
+    const x = coordinate(pair[0], "x");
+    const y = coordinate(pair[1], "y");
+    xy[2 * i] = x;
+    xy[2 * i + 1] = y;
+    if (whole && ((x | 0) !== x || (y | 0) !== y || (x === 0 && 1 / x < 0) || (y === 0 && 1 / y < 0)))
+      whole = false;
+    else if (small && (x < -32768 || x > 32767 || y < -32768 || y > 32767)) small = false;
+  }
+  if (!whole) return xy;
+  return small ? new Int16Array(xy) : new Int32Array(xy);
+}
+
+function dash(v: unknown): number[] | null {
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v) || v.length > LIMITS.maxDashLength) throw new BadRecord("dash is not usable");
+  return v.map((d) => width(d, 0));
+}
+
+function capShape(v: unknown): string | null {
+  return v === "arrow" ? "arrow" : null;
+}
+
+function compact(className: string, d: Record<string, unknown>): CompactShape {
+  switch (className) {
+    case "LinePath":
+    case "ErasedLinePath": {
+      const xy = pointList(d.pointCoordinatePairs, 1);
+      let smoothedXY: PointList | null = null;
+      if (d.smoothedPointCoordinatePairs !== undefined && d.smoothedPointCoordinatePairs !== null) {
+        smoothedXY = pointList(d.smoothedPointCoordinatePairs, 0);
+        if (smoothedXY.length === 0) smoothedXY = null;
+      }
+      return {
+        className,
+        id: shapeId(d.id),
+        xy,
+        smoothedXY,
+        pointSize: width(d.pointSize, 5),
+        pointColor: color(d.pointColor, "#000000"),
+        smooth: d.smooth !== false,
+      };
+    }
+    case "Line": {
+      const caps = Array.isArray(d.endCapShapes) ? d.endCapShapes : [];
+      return {
+        className,
+        id: shapeId(d.id),
+        x1: coordinate(d.x1, "x1"),
+        y1: coordinate(d.y1, "y1"),
+        x2: coordinate(d.x2, "x2"),
+        y2: coordinate(d.y2, "y2"),
+        strokeWidth: width(d.strokeWidth, 5),
+        color: color(d.color, "#000000"),
+        capStyle: d.capStyle === "butt" || d.capStyle === "square" ? d.capStyle : "round",
+        dash: dash(d.dash),
+        endCapShapes: [capShape(caps[0]), capShape(caps[1])],
+      };
+    }
+    case "Rectangle":
+    case "Ellipse":
+      return {
+        className,
+        id: shapeId(d.id),
+        x: coordinate(d.x, "x"),
+        y: coordinate(d.y, "y"),
+        width: coordinate(d.width, "width"),
+        height: coordinate(d.height, "height"),
+        strokeWidth: width(d.strokeWidth, 5),
+        strokeColor: color(d.strokeColor, "#000000"),
+        fillColor: color(d.fillColor, "transparent"),
+      };
+    case "Text":
+      return {
+        className,
+        id: shapeId(d.id),
+        x: coordinate(d.x, "x"),
+        y: coordinate(d.y, "y"),
+        text: text(d.text, LIMITS.maxTextLength, ""),
+        color: color(d.color, "#000000"),
+        font: text(d.font, LIMITS.maxFontLength, "normal normal 18px sans-serif") || "18px sans-serif",
+        forcedWidth: d.forcedWidth === undefined ? 0 : width(d.forcedWidth, 0),
+        forcedHeight: d.forcedHeight === undefined ? 0 : width(d.forcedHeight, 0),
+      };
+    case "Polygon":
+      return {
+        className,
+        id: shapeId(d.id),
+        xy: pointList(d.pointCoordinatePairs, 2),
+        strokeWidth: width(d.strokeWidth, 5),
+        strokeColor: color(d.strokeColor, "#000000"),
+        fillColor: color(d.fillColor, "transparent"),
+        dash: dash(d.dash),
+        isClosed: d.isClosed !== false,
+      };
+    default:
+      throw new BadRecord(`unknown shape class ${String(className).slice(0, 40)}`);
+  }
+}
+
+/** The checked compact form of a {className, data} record; throws `BadRecord` for anything unusable. */
+export function compactRecord(record: unknown): CompactShape {
+  if (!record || typeof record !== "object") throw new BadRecord("the record is not a record");
+  const { className, data } = record as { className?: unknown; data?: unknown };
+  if (typeof className !== "string") throw new BadRecord("className is not a text");
+  if (!data || typeof data !== "object" || Array.isArray(data)) throw new BadRecord("data is not a record");
+  return compact(className, data as Record<string, unknown>);
+}
+
+function points(xy: PointList): Point[] {
+  const n = xy.length >> 1;
+  const out: Point[] = new Array(n);
+  for (let i = 0; i < n; i++) out[i] = { x: xy[2 * i], y: xy[2 * i + 1] };
+  return out;
+}
+
+/** The engine's shape of a compact one: a new shape object each time, equal in every field. */
+export function expandShape(c: CompactShape): ZDShape {
+  switch (c.className) {
+    case "LinePath":
+    case "ErasedLinePath": {
+      return createLinePath(c.className, points(c.xy), c.pointSize, c.pointColor, {
+        id: c.id,
+        smooth: c.smooth,
+        smoothedPoints: c.smoothedXY ? points(c.smoothedXY) : undefined,
+      });
+    }
+    case "Polygon": {
+      const { xy, className: _c, ...rest } = c;
+      return createPolygon({ ...rest, points: points(xy), dash: rest.dash ? rest.dash.slice() : null });
+    }
+    case "Line": {
+      const { className: _c, ...line } = c;
+      return createLine({
+        ...line,
+        dash: line.dash ? line.dash.slice() : null,
+        endCapShapes: [line.endCapShapes[0], line.endCapShapes[1]],
+      });
+    }
+    case "Rectangle":
+    case "Ellipse":
+      return createBox(c.className, { ...c });
+    case "Text":
+      return createText({ ...c });
+  }
+}
