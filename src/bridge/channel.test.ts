@@ -159,6 +159,15 @@ describe("deeply nested arguments", () => {
     });
   });
 
+  it("leaves the data text of a drawing message unscanned: the whiteboard reads it whole", () => {
+    const { k } = setUp();
+    k.call("pubMsg", JSON.stringify({ name: "SharpsChange", id: "s", data: deep }));
+    k.call("pubMsg", JSON.stringify({ name: "SharpsChange", id: "t", x: deep }));
+    expect(k.events.map((e) => [e.type, (e.message as { data?: unknown }).data])).toEqual([
+      ["room-pubmsg", deep],
+    ]);
+  });
+
   it("values as deep as the limit still come in, one level more does not", () => {
     const { k, pushes } = setUp();
     const list = (levels: number) => `${"[".repeat(levels)}"h"${"]".repeat(levels)}`;

@@ -1,6 +1,7 @@
 // The host channel (`VL.fakeScoketIO`): page messages out as one named call with
 // one text, host calls in through named entry points with their text arguments
 // read as JSON, and numbered answer callbacks.
+import { isDrawingData } from "./drawingData";
 import { jsSocket, page, vl } from "./globals";
 import { readJsonText, toJsonParse, toJsonStringify } from "./json";
 import { Logger, logs } from "./logger";
@@ -182,8 +183,9 @@ export function fakeScoketIO(_room?: unknown): HostChannel {
       const wrapper: Wrapper = (...raw) => {
         try {
           const read = readArguments(raw);
-          // Refused before any handler runs, so nothing is half done when a copy or a write would overflow.
-          if (read.some((a) => nestsTooDeep(a))) {
+          // Refused before any handler runs, so nothing is half done when a copy or a write would
+          // overflow. Drawing data is left to the whiteboard, which reads it whole and keeps no nesting.
+          if (read.some((a) => nestsTooDeep(a, { unscanned: isDrawingData }))) {
             Logger.error(
               `[vl-fake-sdk]receive event(${name}) refused , arguments are nested deeper than ${MAX_NESTING} levels!`,
             );

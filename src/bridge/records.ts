@@ -119,6 +119,8 @@ export interface NestingWalk {
   texts?: boolean;
   /** The objects walked into (default: every object). */
   into?: (v: object) => boolean;
+  /** Texts of records not scanned, by holder and key: their reader checks them itself. */
+  unscanned?: (holder: Rec, key: string) => boolean;
 }
 
 /**
@@ -129,6 +131,7 @@ export function nestsTooDeep(value: unknown, walk: NestingWalk = {}): boolean {
   const limit = MAX_NESTING;
   const countTexts = walk.texts !== false;
   const into = walk.into;
+  const unscanned = walk.unscanned;
   // A JSON text held by a record nests on from that record's level.
   const textTooDeep = (v: unknown, level: number): boolean =>
     countTexts && typeof v === "string" && level + textNesting(v, limit - level) > limit;
@@ -153,7 +156,7 @@ export function nestsTooDeep(value: unknown, walk: NestingWalk = {}): boolean {
         if (into && !into(item)) continue;
         stack.push(item);
         depths.push(depth + 1);
-      } else if (textTooDeep(item, depth)) return true;
+      } else if (!(unscanned && keys && unscanned(v, keys[i])) && textTooDeep(item, depth)) return true;
     }
   }
   return false;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { MAX_DRAWING_DATA_LENGTH } from "../drawingData";
 import { phoneRoom } from "../fakeHost";
 import { sortBySeq } from "./handlers";
 
@@ -84,6 +85,27 @@ describe("roomConnected", () => {
     expect(types(k)).toEqual(["room-audiovideostate-switched", "room-mode-changed", "room-connected"]);
     expect(k.events[0].message).toEqual({ fromId: "t", onlyAudio: true });
     expect(k.VL.isOnlyAudioRoom).toBe(true);
+  });
+
+  it("leaves out of the stored list a drawing message too long for any shape, with a logged line", () => {
+    const k = phoneRoom();
+    const stroke = (id: string, seq: number, length: number) => ({
+      name: "SharpsChange",
+      id,
+      seq,
+      data: JSON.stringify({ x: "x".repeat(length) }),
+    });
+    const msglist = {
+      b: stroke("b", 2, MAX_DRAWING_DATA_LENGTH),
+      a: stroke("a", 1, 10),
+      c: { name: "ShowPage", id: "c", seq: 3, data: "x".repeat(MAX_DRAWING_DATA_LENGTH + 1) },
+    };
+    k.call("roomConnected", 0, JSON.stringify({ roominfo: { id: "r" }, msglist }));
+    const connected = k.events.find((e) => e.type === "room-connected");
+    expect((connected?.message as { id: string }[]).map((m) => m.id)).toEqual(["a", "c"]);
+    expect(k.logs).toContain(
+      `ERROR [vl-fake-sdk]roomConnected SharpsChange refused , its data is longer than ${MAX_DRAWING_DATA_LENGTH} characters , id is b`,
+    );
   });
 
   it("pushes the connection to the delegate before room-connected", () => {
@@ -234,6 +256,27 @@ describe("signalling", () => {
     k.call("pubMsg", { name: "ShowPage", data: '{"a":1}' });
     k.call("pubMsg", { name: "ShowPage", data: "plain" });
     expect(k.events.map((e) => (e.message as { data: unknown }).data)).toEqual([{ a: 1 }, "plain"]);
+  });
+
+  it("leaves the data text of a drawing message to the whiteboard, and refuses one too long for any shape", () => {
+    const k = checkedIn();
+    const data = JSON.stringify({ eventType: "shapeSaveEvent" });
+    const huge = JSON.stringify({ eventType: "shapeSaveEvent", x: "x".repeat(MAX_DRAWING_DATA_LENGTH) });
+    k.call("pubMsg", { name: "SharpsChange", id: "a", data });
+    k.call("pubMsg", JSON.stringify({ name: "SharpsChange", id: "b", data: huge }));
+    k.call("delMsg", { name: "SharpsChange", id: "c", data: huge });
+    k.call("pubMsg", { name: "ShowPage", id: "d", data: huge });
+    expect(k.events.map((e) => [e.type, (e.message as { id: string }).id])).toEqual([
+      ["room-pubmsg", "a"],
+      ["room-pubmsg", "d"],
+    ]);
+    expect((k.events[0].message as { data: unknown }).data).toBe(data);
+    expect(k.logs.filter((l) => l.startsWith("ERROR"))).toEqual(
+      ["pubMsg", "delMsg"].map(
+        (kind, i) =>
+          `ERROR [vl-fake-sdk]${kind} SharpsChange refused , its data is longer than ${MAX_DRAWING_DATA_LENGTH} characters , id is ${"bc"[i]}`,
+      ),
+    );
   });
 
   it("a listener that throws leaves the other listeners and the handler whole", () => {

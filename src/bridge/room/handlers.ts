@@ -3,6 +3,7 @@
 // state half changed; listeners see the state after the change.
 
 import { hasOwn } from "../../boot/builtins";
+import { DRAWING_MESSAGE, isOversizedDrawing, MAX_DRAWING_DATA_LENGTH } from "../drawingData";
 import { page, vl } from "../globals";
 import { toJsonParse } from "../json";
 import { Logger, logs } from "../logger";
@@ -74,6 +75,13 @@ function inPlayback(state: RoomState, name: string): boolean {
   return false;
 }
 
+/** A drawing message too large for any shape: one logged line, and nobody gets it. */
+function refuseOversized(where: string, message: Rec): void {
+  Logger.error(
+    `[vl-fake-sdk]${where} ${DRAWING_MESSAGE} refused , its data is longer than ${MAX_DRAWING_DATA_LENGTH} characters , id is ${String(message.id)}`,
+  );
+}
+
 function fileUser(state: RoomState, user: RoomUserRecord): void {
   const key = String(user.id);
   if (isSafeKey(key)) state.users[key] = user;
@@ -89,7 +97,13 @@ export function makeHandlers(ctx: RoomContext): [string, Handler][] {
       Logger.error(`[vl-fake-sdk]${kind} message is not json!`, raw);
       return;
     }
-    if (typeof message.data === "string") message.data = toJsonParse(message.data);
+    if (isOversizedDrawing(message)) {
+      refuseOversized(kind, message);
+      return;
+    }
+    // The whiteboard reads drawing data itself, once.
+    if (typeof message.data === "string" && message.name !== DRAWING_MESSAGE)
+      message.data = toJsonParse(message.data);
     const published = kind === "pubMsg";
     if (message.name === "OnlyAudioRoom") audioOnlySwitch(ctx, published, message.fromID);
     if (message.name === "BigRoom") {
@@ -329,7 +343,15 @@ function roomConnected(ctx: RoomContext, code: unknown, raw: unknown): void {
   const onlyAudio = isRecord(stored.OnlyAudioRoom) ? stored.OnlyAudioRoom : undefined;
   const hasOnlyAudio = hasOwn(stored, "OnlyAudioRoom");
   const bigRoom = hasOwn(stored, "BigRoom");
-  const list = sortBySeq(safeKeys(stored).map((k) => stored[k]));
+  const list = sortBySeq(
+    safeKeys(stored)
+      .map((k) => stored[k])
+      .filter((m) => {
+        if (!isOversizedDrawing(m)) return true;
+        refuseOversized("roomConnected", m as Rec);
+        return false;
+      }),
+  );
 
   ctx.setPublic({ p2p: roominfo.p2p });
   state.users = users;
