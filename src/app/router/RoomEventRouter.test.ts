@@ -74,6 +74,12 @@ describe("room-pubmsg", () => {
     expect(passed[0]).toBe(event);
   });
 
+  it("leaves the data of a drawing message as it came: the whiteboard reads it", () => {
+    const event = room.emit("room-pubmsg", { message: { name: "SharpsChange", data: '{"a":1}', ts: 5 } });
+    expect(event.message).toEqual({ name: "SharpsChange", data: '{"a":1}', ts: 5 });
+    expect(passed[0]).toBe(event);
+  });
+
   it("consumes a message that is no record, with no effect", () => {
     room.emit("room-pubmsg", { message: "not json" });
     expect(passed).toEqual([]);

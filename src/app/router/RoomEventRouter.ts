@@ -33,11 +33,14 @@ const NO_REMOTE_CONTROL_ROLES = new Set<number>([VlConstant.role.roleStudent, Vl
 
 type Handler = (event: AppRoomEvent) => boolean | undefined;
 
+/** Drawing messages: only the whiteboard reads their data, and it reads it itself. */
+const DRAWING_MESSAGE = "SharpsChange";
+
 /** Reads the event's message and its data from JSON text, in place; answers the message. */
 function readMessage(event: AppRoomEvent): unknown {
   event.message = readJson(event.message);
   const message = event.message;
-  if (isRecord(message)) message.data = readJson(message.data);
+  if (isRecord(message) && message.name !== DRAWING_MESSAGE) message.data = readJson(message.data);
   return message;
 }
 
