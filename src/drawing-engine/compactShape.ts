@@ -23,7 +23,12 @@ export type PointList = Int16Array | Int32Array | Float64Array;
 
 type Fields<S> = Omit<S, "authorUserId" | "seq">;
 
-export interface CompactLinePath extends Omit<Fields<LinePathShape>, "points" | "smoothedPoints"> {
+export interface CompactLinePath {
+  readonly className: LinePathShape["className"];
+  id: string;
+  pointSize: number;
+  pointColor: string;
+  smooth: boolean;
   xy: PointList;
   /** As the sender gave them; absent, they are worked out from the points when the shape is made. */
   smoothedXY: PointList | null;
@@ -74,7 +79,7 @@ function shapeId(v: unknown): string {
   throw new BadRecord("id is not usable");
 }
 
-/** The pairs of a record as one flat list, checked; at most `maxPoints` of them. */
+/** The pairs of a record as one flat list, checked; at most the limit's number of them. */
 function pointList(v: unknown, min: number): PointList {
   if (!Array.isArray(v)) throw new BadRecord("points are not a list");
   const n = Math.min(v.length, LIMITS.maxPoints);

@@ -101,8 +101,8 @@ describe("roomConnected", () => {
       c: { name: "ShowPage", id: "c", seq: 3, data: "x".repeat(MAX_DRAWING_DATA_LENGTH + 1) },
     };
     k.call("roomConnected", 0, JSON.stringify({ roominfo: { id: "r" }, msglist }));
-    const connected = k.events.find((e) => e.type === "room-connected");
-    expect((connected?.message as { id: string }[]).map((m) => m.id)).toEqual(["a", "c"]);
+    const connected = k.events.find((e) => e.type === "room-connected")?.message as { id: string }[];
+    expect(connected.map((m) => m.id)).toEqual(["a", "c"]);
     expect(k.logs).toContain(
       `ERROR [vl-fake-sdk]roomConnected SharpsChange refused , its data is longer than ${MAX_DRAWING_DATA_LENGTH} characters , id is b`,
     );
