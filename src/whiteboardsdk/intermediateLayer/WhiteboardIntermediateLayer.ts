@@ -297,6 +297,7 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
     }
     instance.stackStorage = new Map();
     instance.waitingProcessShapeData = new Map();
+    instance.pageShapes?.forget();
     this._removeAllRemindContent(instance);
     setTimeout(() => this._resizeWhiteboardHandler(instance), 0);
   }

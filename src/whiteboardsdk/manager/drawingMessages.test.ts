@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MAX_DRAWING_DATA_LENGTH } from "../../bridge/drawingData";
 import type { WhiteboardIntermediateLayerClass } from "../intermediateLayer/WhiteboardIntermediateLayer";
 import { setup } from "../intermediateLayer/whiteboard/layerKit.testing";
 import { FakeView, makeManager, pubmsgEvent, resetShared } from "./testFakes";
@@ -147,6 +148,10 @@ describe("bad drawing messages", () => {
     ["a clear without its id", stroke("z", "0_1", { eventType: "clearEvent", actionName: "ClearAction" })],
     ["an unknown event type", stroke("z", "0_1", { eventType: "wipeEvent" })],
     ["a board id that is a record", stroke("z", "0_1", { whiteboardID: { id: "default" } })],
+    [
+      "data longer than any shape needs",
+      stroke("z", "0_1", { nickname: "x".repeat(MAX_DRAWING_DATA_LENGTH) }),
+    ],
   ];
 
   it.each(cases)("%s: a logged line, nothing drawn changes, nothing kept", (_what, message) => {

@@ -4,6 +4,7 @@ import type { ZDAction } from "../../../drawing-engine/types";
 import { log } from "../../utils/logger";
 import { WhiteboardLayerSignalling } from "./LayerSignalling";
 import { pageKey, redoStackKey, undoStackKey } from "./pageKeys";
+import { pageShapesOf } from "./pageShapes";
 import type { WhiteboardInstance } from "./types";
 
 export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling {
@@ -83,6 +84,7 @@ export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling
     if (!board) return;
     if (fileid === undefined || fileid === null || currpage === undefined || currpage === null) return;
     board.waitingProcessShapeData.delete(pageKey(fileid, currpage));
+    board.pageShapes?.forget(pageKey(fileid, currpage));
     board.stackStorage.delete(redoStackKey(fileid, currpage));
     board.stackStorage.delete(undoStackKey(fileid, currpage));
   }
@@ -95,9 +97,11 @@ export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling
     if (!board) return;
     const { loadRedoStack = true, callback } = options ?? {};
     this._clearRedoAndUndoStack(board, { clear: true, redo: true, undo: true });
-    this._basicTemplateWhiteboardSignallingListToWhiteboardInstance(board);
     const fd = this._readFiledata(board);
     const key = pageKey(fd.fileid, fd.currpage);
+    // The shapes drawn from here on are those of this page.
+    pageShapesOf(board).show(key);
+    this._basicTemplateWhiteboardSignallingListToWhiteboardInstance(board);
     if (!board.waitingProcessShapeData) {
       board.waitingProcessShapeData = new Map();
     } else {

@@ -2,7 +2,6 @@
 // become SharpsChange messages; received ones are drawn when their page is on
 // show and kept per document page for replay.
 
-import { hasOwn } from "../../../boot/builtins";
 import type {
   AddShapeAction,
   SendClearEvent,
@@ -19,7 +18,9 @@ import { enqueueUnder } from "../frame/fileQueue";
 import { SHARPS_CHANGE } from "./constants";
 import { getZD } from "./engine";
 import { WhiteboardLayerTools } from "./LayerTools";
+import { isReadSharpsChange, type ReadSharpsChange, readSharpsChange } from "./messageReader";
 import { messageId, parsePageKey } from "./pageKeys";
+import { shapeOfMessage } from "./pageShapes";
 import { LABEL_ID_PREFIX } from "./remindContent";
 import type { ReceivedSharpsChange, SharpsChangeData, StoredSharpsChange, WhiteboardInstance } from "./types";
 
@@ -57,13 +58,23 @@ export function trimShapeJSON(json: ShapeJSON | undefined): ShapeJSON | undefine
   return out;
 }
 
-const isShapeJSON = (v: unknown): v is ShapeJSON => isPlainRecord(v) && hasOwn(v, "data");
-
 /** Position of the action of that name and shape or clear id in one of the engine's stacks, or -1. */
 function findAction(zd: ZDEngine, which: "undoStack" | "redoStack", actionName: string, id: unknown): number {
   if (id === undefined || id === null || !Array.isArray(zd[which])) return -1;
   const i = zd.indexOfAction(which, String(id));
   return i >= 0 && (zd[which][i] as { actionName?: string } | undefined)?.actionName === actionName ? i : -1;
+}
+
+/** The message as read: read here, when it did not come through the reader, with a logged line when refused. */
+function readOrLog(
+  message: ReceivedSharpsChange | ReadSharpsChange,
+  tag: string,
+): ReadSharpsChange | undefined {
+  if (isReadSharpsChange(message)) return message;
+  const read = readSharpsChange(message, "pubmsg");
+  if (typeof read !== "string") return read;
+  log.error(`[${tag}]message dropped, ${read}, id is ${String(message.id)}`);
+  return undefined;
 }
 
 export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
@@ -275,34 +286,6 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
   }
 
   /**
-   * Builds the engine shape of a message carrying shape JSON, through the engine's
-   * checked reader; false when the shape is unreadable.
-   */
-  private _buildShape(data: SharpsChangeData, messageIdText: string): boolean {
-    if (!isShapeJSON(data.data)) return data.data !== undefined && data.data !== null;
-    let shape: ZDShape | undefined;
-    try {
-      shape = getZD()?.JSONToShape(data.data);
-    } catch (e) {
-      log.error(`[handlerPubmsg_SharpsChange]shape is not readable, id is ${messageIdText}`, e);
-      return false;
-    }
-    if (!shape) {
-      log.error(`[handlerPubmsg_SharpsChange]shape is not readable, id is ${messageIdText}`);
-      return false;
-    }
-    data.data = shape;
-    return true;
-  }
-
-  private _carriesShape(data: SharpsChangeData): boolean {
-    return (
-      data.actionName === "AddShapeAction" &&
-      (data.eventType === "shapeSaveEvent" || data.eventType === "redoEvent")
-    );
-  }
-
-  /**
    * The user undid this shape before its own message came back. The undone action
    * takes the room's seq, so that a redo puts the shape back at its place.
    */
@@ -320,11 +303,12 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     return true;
   }
 
-  handlerPubmsg_SharpsChange(message: ReceivedSharpsChange): void {
-    if (!message || typeof message !== "object") return;
-    const data = this._parseData(message, "handlerPubmsg_SharpsChange");
-    if (!data) return;
-    if (this._carriesShape(data) && !this._buildShape(data, String(message.id))) return;
+  /** A received message, as the manager's reader gives it or as it came (read here then). */
+  handlerPubmsg_SharpsChange(received: ReceivedSharpsChange | ReadSharpsChange): void {
+    if (!received || typeof received !== "object") return;
+    const message = readOrLog(received, "handlerPubmsg_SharpsChange");
+    if (!message) return;
+    const data = message.data;
     this._saveBasicTemplateWhiteboardSignallingData(message, "pubmsg");
     const board = this._getWhiteboardInstanceById(data.whiteboardID);
     if (!board) {
@@ -340,8 +324,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
       this._receiveSnapshot(message, board);
       return;
     }
-    const page = parsePageKey(message.id);
-    if (!page) return;
+    const page = message.page;
     if (this._showsPage(board, page)) {
       if (this._isUndoneByMyself(board, data, message.seq)) {
         // Undone (and its deletion sent) before the echo came: it stays undone and is not kept.
@@ -442,10 +425,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
       if (["shapeSaveEvent", "clearEvent", "undoEvent"].includes(data.eventType)) undoDeleted();
       return;
     }
-    const shape = () => {
-      if (isShapeJSON(data.data) && !this._buildShape(data, message.id)) return undefined;
-      return data.data as ZDShape | undefined;
-    };
+    const shape = () => shapeOfMessage(board, message);
     switch (data.eventType) {
       case "shapeSaveEvent": {
         const at = findAction(zd, "undoStack", "AddShapeAction", data.shapeId);
@@ -563,7 +543,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
         keep.push(message);
         continue;
       }
-      const page = parsePageKey(message.id);
+      const page = isReadSharpsChange(message) ? message.page : parsePageKey(message.id);
       if (!page) continue;
       enqueueUnder(board.waitingProcessShapeData, page.key, message);
     }

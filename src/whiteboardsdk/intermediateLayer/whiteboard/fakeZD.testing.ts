@@ -293,6 +293,8 @@ export interface FakeZDStatic {
   tools: Record<string, new (zd: FakeZd) => FakeTool>;
   shapeToJSON(shape: FakeShape): { className: string; data: Rec };
   JSONToShape(rec: unknown): FakeShape | undefined;
+  compactShape(rec: unknown): FakeShape | undefined;
+  shapeFromCompact(compact: FakeShape): FakeShape;
   canShowPdfInline(): boolean;
 }
 
@@ -328,6 +330,12 @@ export function createFakeZD(): FakeZDStatic {
       if (!r.data || typeof r.data !== "object" || typeof (r.data as Rec).id !== "string") return undefined;
       return { ...(r.data as Rec), className: r.className as string, id: (r.data as Rec).id as string };
     },
+    // The compact form is the checked shape frozen; each shape made of it is a new object.
+    compactShape: (rec) => {
+      const shape = ZD.JSONToShape(rec);
+      return shape && Object.freeze(shape);
+    },
+    shapeFromCompact: (compact) => ({ ...compact }),
     canShowPdfInline: () => ZD.pdfInline,
   };
   return ZD;

@@ -43,6 +43,15 @@ export function shapeAnchor(shape: AnyShape | undefined): { x: number; y: number
   }
 }
 
+/** The shape of that id the board shows, looked up from the last drawn: the message keeps only its compact form. */
+function drawnShape(zd: ZDEngine | undefined, id: unknown): AnyShape | undefined {
+  const shapes = zd?.shapes;
+  if (!Array.isArray(shapes) || id === undefined) return undefined;
+  for (let i = shapes.length - 1; i >= 0; i--)
+    if (shapes[i]?.id === id) return shapes[i] as unknown as AnyShape;
+  return undefined;
+}
+
 export function removeRemindContentByElementId(
   board: WhiteboardInstance | undefined,
   elementId: string,
@@ -91,7 +100,7 @@ export function showRemoteRemindContentFromPubmsgData(
 ): void {
   const data = message.data as SharpsChangeData;
   if (message.source !== "pubmsg" || data?.eventType !== "shapeSaveEvent") return;
-  const anchor = shapeAnchor(data.data as AnyShape);
+  const anchor = shapeAnchor(drawnShape(board.zd, data.shapeId));
   if (!anchor) return;
   productionWhiteboardRemindContent(board, anchor.x, anchor.y, message.remindContent, data.shapeId);
 }

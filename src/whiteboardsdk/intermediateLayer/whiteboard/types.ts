@@ -2,6 +2,7 @@
 // descriptions, the creator's handler record, the layout record, shape messages,
 // and the board (instance) record itself.
 import type { UserId, ZDEngine } from "../../../drawing-engine/types";
+import type { PageShapes } from "./pageShapes";
 
 export type { UserId, ZDEngine };
 
@@ -338,6 +339,8 @@ export interface WhiteboardInstance {
   pdfShown?: boolean;
   isRegisterWhiteboardTool?: boolean;
   isHandleBasicTemplateWhiteboardSignallingList?: boolean;
+  /** Engine shapes of the received shapes of the pages shown last. */
+  pageShapes?: PageShapes;
   laserTimer?: ReturnType<typeof setTimeout>;
   laserPosition?: LaserPosition;
   selectLaserTool?: boolean;
