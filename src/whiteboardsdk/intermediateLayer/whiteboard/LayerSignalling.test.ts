@@ -465,7 +465,7 @@ describe("places and deletions that every page agrees on", () => {
     },
   ] as const)("$name is logged and changes nothing", ({ data, line: which }) => {
     const k = kit();
-    k.remote("r", "0_1", data);
+    k.remote("r", "0_1", data as unknown as Partial<SharpsChangeData>);
     expect(k.zd.shapes).toEqual([]);
     expect(k.zd.undoStack).toEqual([]);
     expect(k[which]().some((l) => l.includes("redo"))).toBe(true);
