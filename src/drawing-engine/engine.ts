@@ -588,11 +588,11 @@ export class Engine implements ZDEngine, ToolHost {
   }
 
   takeEcho(shape: ZDShape, authorUserId?: UserId, seq?: number, moreToCome = false): boolean {
-    return this.history.takeEcho(shape, authorUserId, seq, Boolean(moreToCome));
+    return this.silently(true, () => this.history.takeEcho(shape, authorUserId, seq, Boolean(moreToCome)));
   }
 
   renumber(id: string, seq: number): boolean {
-    return this.history.renumber(id, seq);
+    return this.silently(true, () => this.history.renumber(id, seq));
   }
 
   clearStacks(options: { undo?: boolean; redo?: boolean } = {}): void {
