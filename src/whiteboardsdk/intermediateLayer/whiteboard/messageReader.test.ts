@@ -135,6 +135,11 @@ describe("reading a received drawing message", () => {
       "its shape is not readable",
     ],
     [
+      "a redo whose place is not a number",
+      message(stroke({ eventType: "redoEvent", otherInfo: { seq: { n: 1 } } })),
+      "its redo place is not a number",
+    ],
+    [
       "a clear without its id",
       message(stroke({ eventType: "clearEvent", actionName: "ClearAction" })),
       "its clear has no id",

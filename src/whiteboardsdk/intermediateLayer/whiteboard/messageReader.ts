@@ -73,6 +73,15 @@ function clearFault(data: Rec): string | undefined {
   return isUsableId(data.clearActionId) ? undefined : "its clear has no id";
 }
 
+const unset = (v: unknown) => v === undefined || v === null || v === "";
+
+/** A place a redo carries: none, a number, or the text of one. */
+function isPlace(v: unknown): boolean {
+  if (unset(v)) return true;
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isFinite(n);
+}
+
 /** Why a published message cannot be drawn, or nothing when it can. */
 function publishFault(data: Rec): string | undefined {
   switch (data.eventType) {
@@ -81,6 +90,8 @@ function publishFault(data: Rec): string | undefined {
     case "clearEvent":
       return clearFault(data);
     case "redoEvent":
+      if (isPlainRecord(data.otherInfo) && !isPlace(data.otherInfo.seq))
+        return "its redo place is not a number";
       if (data.actionName === "AddShapeAction") return shapeFault(data);
       if (data.actionName === "ClearAction") return clearFault(data);
       return "its redo names no known action";
