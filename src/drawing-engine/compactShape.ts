@@ -79,29 +79,43 @@ function shapeId(v: unknown): string {
   throw new BadRecord("id is not usable");
 }
 
+/** The numbers of one list while they are checked; the list keeps a copy of the narrowest kind. */
+let scratch = new Float64Array(512);
+
 /** The pairs of a record as one flat list, checked; at most the limit's number of them. */
 function pointList(v: unknown, min: number): PointList {
   if (!Array.isArray(v)) throw new BadRecord("points are not a list");
   const n = Math.min(v.length, LIMITS.maxPoints);
   if (v.length > LIMITS.maxPoints) log.warning("[ZD.JSONToShape]point list cut to", LIMITS.maxPoints);
   if (n < min) throw new BadRecord("too few points");
-  const xy = new Float64Array(2 * n);
+  if (scratch.length < 2 * n) scratch = new Float64Array(2 * n);
+  const xy = scratch;
+  const max = LIMITS.maxCoordinate;
   // Whole numbers that fit 16 (or 32) bits are kept in as many; -0 is not one of them.
-  let small = true;
   let whole = true;
+  let lo = 0;
+  let hi = 0;
   for (let i = 0; i < n; i++) {
     const pair = v[i];
     if (!Array.isArray(pair)) throw new BadRecord("a point is not a pair");
-    const x = coordinate(pair[0], "x");
-    const y = coordinate(pair[1], "y");
+    const x = pair[0];
+    const y = pair[1];
+    // Also false for NaN and the infinities.
+    if (typeof x !== "number" || !(x >= -max && x <= max)) throw new BadRecord("x is not a usable number");
+    if (typeof y !== "number" || !(y >= -max && y <= max)) throw new BadRecord("y is not a usable number");
     xy[2 * i] = x;
     xy[2 * i + 1] = y;
-    if (whole && ((x | 0) !== x || (y | 0) !== y || (x === 0 && 1 / x < 0) || (y === 0 && 1 / y < 0)))
-      whole = false;
-    else if (small && (x < -32768 || x > 32767 || y < -32768 || y > 32767)) small = false;
+    if ((x | 0) !== x || (y | 0) !== y || (x === 0 && 1 / x < 0) || (y === 0 && 1 / y < 0)) whole = false;
+    else {
+      if (x < lo) lo = x;
+      else if (x > hi) hi = x;
+      if (y < lo) lo = y;
+      else if (y > hi) hi = y;
+    }
   }
-  if (!whole) return xy;
-  return small ? new Int16Array(xy) : new Int32Array(xy);
+  const used = xy.subarray(0, 2 * n);
+  if (!whole) return used.slice();
+  return lo >= -32768 && hi <= 32767 ? new Int16Array(used) : new Int32Array(used);
 }
 
 function dash(v: unknown): number[] | null {
