@@ -18,6 +18,7 @@ import {
   classBeginEnd,
   classBeginStart,
   configureWhiteboard,
+  DRAWING_MESSAGE,
   type MsglistPass,
   msglistPass,
   timeStampToMs,
@@ -32,9 +33,6 @@ const CONSUMED = new Set(["sendNetworkState", "BlackBoardDrag", "videoDraghandle
 const NO_REMOTE_CONTROL_ROLES = new Set<number>([VlConstant.role.roleStudent, VlConstant.role.roleAudit]);
 
 type Handler = (event: AppRoomEvent) => boolean | undefined;
-
-/** Drawing messages: only the whiteboard reads their data, and it reads it itself. */
-const DRAWING_MESSAGE = "SharpsChange";
 
 /** Reads the event's message and its data from JSON text, in place; answers the message. */
 function readMessage(event: AppRoomEvent): unknown {

@@ -119,7 +119,7 @@ describe("passes over the stored list", () => {
 
   it("reads every data text of the list in place, as values to every reader, keys in their order", () => {
     const list: Record<string, unknown>[] = [
-      { name: "SharpsChange", data: '{"shape":{"points":[1,2]}}', id: "s1" },
+      { name: "ClassNote", data: '{"shape":{"points":[1,2]}}', id: "s1" },
       { name: "ClassMessage", data: "no json", id: "c1" },
       { name: "ClassBegin", data: "", ts: 1 },
     ];
@@ -128,7 +128,7 @@ describe("passes over the stored list", () => {
     // Neither pass read a data field nobody asked for.
     expect(Object.getOwnPropertyDescriptor(list[0], "data")?.get).toBeTypeOf("function");
     expect(JSON.stringify(list)).toBe(
-      '[{"name":"SharpsChange","data":{"shape":{"points":[1,2]}},"id":"s1"},' +
+      '[{"name":"ClassNote","data":{"shape":{"points":[1,2]}},"id":"s1"},' +
         '{"name":"ClassMessage","data":"no json","id":"c1"},{"name":"ClassBegin","data":"","ts":1}]',
     );
     const shape = list[0].data as { shape: unknown };
@@ -138,6 +138,13 @@ describe("passes over the stored list", () => {
     expect(list[1]).toEqual({ name: "ClassMessage", data: { replaced: true }, id: "c1" });
     msglistPass(list, "roomPubmsg", startClass);
     expect(list[0].data).toBe(shape);
+  });
+
+  it("leaves drawing messages as they came: the whiteboard reads them", () => {
+    const list: Record<string, unknown>[] = [{ name: "SharpsChange", data: '{"a":1}', id: "s1" }];
+    msglistPass(list, "roomConnected", startClass);
+    msglistPass(list, "roomPubmsg", startClass);
+    expect(Object.getOwnPropertyDescriptor(list[0], "data")).toMatchObject({ value: '{"a":1}' });
   });
 
   it("a ShowPage whose data is no JSON counts as a document page", () => {

@@ -63,11 +63,17 @@ function dispatch(event: Record<string, unknown> & { type: string }): void {
 
 const lastOf = <T>(list: T[] | undefined): T | undefined => (list ? list[list.length - 1] : undefined);
 
-/** Groups the list by name, reading JSON data in place; "outIframe" messages are dispatched at once. */
+/** Drawing messages: only the whiteboard reads them, and it reads their data itself. */
+export const DRAWING_MESSAGE = "SharpsChange";
+
+/**
+ * Groups the list by name, reading JSON data in place; "outIframe" messages are
+ * dispatched at once. Drawing messages, most of a long class's list, are passed over.
+ */
 function groupByName(list: unknown[]): Map<string, SignallingMessage[]> {
   const groups = new Map<string, SignallingMessage[]>();
   for (const item of list) {
-    if (!isRecord(item) || typeof item.name !== "string") continue;
+    if (!isRecord(item) || typeof item.name !== "string" || item.name === DRAWING_MESSAGE) continue;
     const message = item as SignallingMessage;
     readJsonFieldInPlace(message, "data");
     if (message.name!.includes("outIframe")) {
