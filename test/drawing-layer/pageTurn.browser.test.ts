@@ -90,3 +90,36 @@ describe("page turn", () => {
     expect(await page.evaluate("inkAt(500, 20 + 50 * 9)")).toBe(255);
   });
 });
+
+describe("shapes made when their page is shown", () => {
+  it("a page whose strokes came while another was on show is painted as if they had been drawn at once", async () => {
+    const page = await boardPage();
+    const drawnAtOnce = await page.evaluate("picture()");
+    // The same 100 strokes for page 5, received while page 1 is on show: kept, not drawn.
+    const kept = await page.evaluate(`(() => {
+      strokes = 0;
+      for (let i = 0; i < 100; i++) receive("t" + i, 5, 20 + i * 9);
+      return strokes;
+    })()`);
+    expect(kept).toBe(0);
+    const later = (await page.evaluate(
+      `(() => { show(5); return { ids: zd.shapes.map((s) => s.id).join(), picture: picture() }; })()`,
+    )) as { ids: string; picture: number };
+    expect(later.picture).toBe(drawnAtOnce);
+    expect(later.ids).toBe(Array.from({ length: 100 }, (_, i) => `t${i}`).join());
+  });
+
+  it("a page whose shapes were dropped, three pages of shapes later, is painted the same from its messages", async () => {
+    const page = await boardPage();
+    const before = await page.evaluate("picture()");
+    const back = (await page.evaluate(`(() => {
+      for (const p of [2, 3, 4]) receive("x" + p, p, 5);
+      for (const p of [2, 3, 4]) show(p);
+      strokes = 0;
+      show(1);
+      return { strokes, picture: picture() };
+    })()`)) as { strokes: number; picture: number };
+    expect(back.strokes).toBeGreaterThan(0);
+    expect(back.picture).toBe(before);
+  });
+});

@@ -103,6 +103,15 @@ describe("engine shapes for the page on show only", () => {
     expect(json(later)).toEqual(json(first));
   });
 
+  it("pages without shapes take no room among the pages kept", () => {
+    const { show } = joined();
+    const first = show(1);
+    show(5);
+    show(6);
+    show(7);
+    expect(show(1)[0]).toBe(first[0]);
+  });
+
   it("a shape received for the page on show is made once and kept with the page", () => {
     const { layer, zd, made, show } = joined();
     made.mockClear();

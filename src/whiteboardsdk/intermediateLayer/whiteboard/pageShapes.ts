@@ -8,7 +8,7 @@ import { getZD } from "./engine";
 import { isReadSharpsChange } from "./messageReader";
 import type { SharpsChangeData, StoredSharpsChange, WhiteboardInstance } from "./types";
 
-/** The page on show and the two before it, as many as the engine keeps pictures of. */
+/** The page on show and the two shown before it that had shapes, as many as the engine keeps pictures of. */
 const KEPT_PAGES = 3;
 
 export class PageShapes {
@@ -22,6 +22,8 @@ export class PageShapes {
     const page = this.pages.get(key) ?? new Map<ZDCompactShape, ZDShape>();
     this.pages.delete(key);
     this.pages.set(key, page);
+    // Pages without shapes take no room.
+    for (const [k, p] of Array.from(this.pages)) if (p.size === 0 && k !== key) this.pages.delete(k);
     if (this.pages.size > KEPT_PAGES) this.pages.delete(this.pages.keys().next().value as string);
     this.shownKey = key;
     this.shown = page;
