@@ -55,6 +55,12 @@ const cases: [string, ShapeJSON, ZDShape, string?][] = [
     "Float64Array",
   ],
   [
+    "a free-hand line of fractions, smoothed here",
+    { className: "LinePath", data: { id: "p4", pointCoordinatePairs: [...fractional, [3.3, -7.1], [9, 9]] } },
+    createLinePath("LinePath", pts([...fractional, [3.3, -7.1], [9, 9]]), 5, "#000000", { id: "p4" }),
+    "Float64Array",
+  ],
+  [
     "an eraser stroke of one point",
     { className: "ErasedLinePath", data: { id: "e1", pointCoordinatePairs: [[1, 2]], pointSize: 15 } },
     createLinePath("ErasedLinePath", pts([[1, 2]]), 15, "#000000", { id: "e1" }),

@@ -3,8 +3,9 @@
 // long class costs its numbers and not an object per point. A compact shape
 // becomes the engine's shape (points, smoothing, text layout) when its page is shown.
 import { log } from "../whiteboardsdk/utils/logger";
+import { type FlatPoints, pointsOf, setPaintSource } from "./flatPoints";
 import { createId } from "./ids";
-import { createBox, createLine, createLinePath, createPolygon, createText } from "./shapes";
+import { createBox, createLine, createPolygon, createText, smoothPoints } from "./shapes";
 import type { BoxShape, LinePathShape, LineShape, Point, PolygonShape, TextShape, ZDShape } from "./types";
 
 export const LIMITS = {
@@ -19,7 +20,7 @@ export const LIMITS = {
 };
 
 /** x, y of each point in turn, in the narrowest array that holds every number exactly. */
-export type PointList = Int16Array | Int32Array | Float64Array;
+export type PointList = FlatPoints;
 
 type Fields<S> = Omit<S, "authorUserId" | "seq">;
 
@@ -214,27 +215,54 @@ export function compactRecord(record: unknown): CompactShape {
   return compact(className, data as Record<string, unknown>);
 }
 
-function points(xy: PointList): Point[] {
-  const n = xy.length >> 1;
-  const out: Point[] = new Array(n);
-  for (let i = 0; i < n; i++) out[i] = { x: xy[2 * i], y: xy[2 * i + 1] };
-  return out;
+/**
+ * A free-hand shape as `createLinePath` makes it. It is painted from its flat list;
+ * its point objects are made when first read (by a select, a label, a shape going
+ * out as JSON), so a page is shown without an object per point.
+ */
+function linePath(c: CompactLinePath): LinePathShape {
+  const xy = c.xy;
+  let drawn: Point[] | undefined;
+  let smoothed: Point[] | undefined;
+  const shape: LinePathShape = {
+    className: c.className,
+    id: c.id,
+    get points(): Point[] {
+      drawn ??= pointsOf(xy);
+      return drawn;
+    },
+    set points(list: Point[]) {
+      drawn = list;
+    },
+    get smoothedPoints(): Point[] {
+      smoothed ??= c.smoothedXY
+        ? pointsOf(c.smoothedXY)
+        : c.smooth
+          ? smoothPoints(shape.points)
+          : pointsOf(xy);
+      return smoothed;
+    },
+    set smoothedPoints(list: Point[]) {
+      smoothed = list;
+      setPaintSource(shape, undefined);
+    },
+    pointSize: c.pointSize,
+    pointColor: c.pointColor,
+    smooth: c.smooth,
+  };
+  setPaintSource(shape, c.smoothedXY ? { xy: c.smoothedXY, smooth: false } : { xy, smooth: c.smooth });
+  return shape;
 }
 
 /** The engine's shape of a compact one: a new shape object each time, equal in every field. */
 export function expandShape(c: CompactShape): ZDShape {
   switch (c.className) {
     case "LinePath":
-    case "ErasedLinePath": {
-      return createLinePath(c.className, points(c.xy), c.pointSize, c.pointColor, {
-        id: c.id,
-        smooth: c.smooth,
-        smoothedPoints: c.smoothedXY ? points(c.smoothedXY) : undefined,
-      });
-    }
+    case "ErasedLinePath":
+      return linePath(c);
     case "Polygon": {
       const { xy, className: _c, ...rest } = c;
-      return createPolygon({ ...rest, points: points(xy), dash: rest.dash ? rest.dash.slice() : null });
+      return createPolygon({ ...rest, points: pointsOf(xy), dash: rest.dash ? rest.dash.slice() : null });
     }
     case "Line": {
       const { className: _c, ...line } = c;

@@ -1,6 +1,7 @@
 // Painting shapes into a 2D context whose transform maps drawing units to pixels.
 
 import { log } from "../../whiteboardsdk/utils/logger";
+import { flatInto, paintSourceOf, smoothInto } from "../flatPoints";
 import type { LinePathShape, Point, ZDShape } from "../types";
 import { simplifyPoints } from "./simplify";
 
@@ -21,20 +22,16 @@ export function isTransparent(color: string): boolean {
   return !color || color === "transparent" || /^rgba\([^)]*,\s*0(\.0*)?\s*\)$/i.test(color);
 }
 
-function tracePoints(ctx: CanvasRenderingContext2D | Path2D, pts: Point[]): void {
-  const n = pts.length;
+function tracePoints(ctx: CanvasRenderingContext2D | Path2D, xy: ArrayLike<number>, length: number): void {
+  const n = length >> 1;
   if (n === 0) return;
-  const first = pts[0];
-  ctx.moveTo(first.x, first.y);
+  ctx.moveTo(xy[0], xy[1]);
   if (n === 1) {
     // A dot: a tiny segment, so round caps paint it.
-    ctx.lineTo(first.x + 0.01, first.y);
+    ctx.lineTo(xy[0] + 0.01, xy[1]);
     return;
   }
-  for (let i = 1; i < n; i++) {
-    const p = pts[i];
-    ctx.lineTo(p.x, p.y);
-  }
+  for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
 }
 
 function strokeStyle(ctx: CanvasRenderingContext2D, color: string, width: number): void {
@@ -78,12 +75,12 @@ interface CachedPath {
 /** Turns of at most 60 degrees look the same with mitred joins (within a third of a pixel) and paint faster. */
 const MAX_MITRE_TURN_COS = Math.cos(Math.PI / 3);
 
-function joinFor(pts: Point[]): CanvasLineJoin {
-  for (let i = 1; i < pts.length - 1; i++) {
-    const ax = pts[i].x - pts[i - 1].x;
-    const ay = pts[i].y - pts[i - 1].y;
-    const bx = pts[i + 1].x - pts[i].x;
-    const by = pts[i + 1].y - pts[i].y;
+function joinFor(xy: ArrayLike<number>, length: number): CanvasLineJoin {
+  for (let j = 2; j < length - 2; j += 2) {
+    const ax = xy[j] - xy[j - 2];
+    const ay = xy[j + 1] - xy[j - 1];
+    const bx = xy[j + 2] - xy[j];
+    const by = xy[j + 3] - xy[j + 1];
     const len = Math.hypot(ax, ay) * Math.hypot(bx, by);
     if (len > 0 && (ax * bx + ay * by) / len < MAX_MITRE_TURN_COS) return "round";
   }
@@ -102,11 +99,41 @@ function toleranceFor(ctx: CanvasRenderingContext2D): number {
   return 2 ** Math.floor(Math.log2(PIXEL_TOLERANCE / pixelsPerUnit));
 }
 
+// The points of the stroke being painted, and those of them worth drawing: one
+// list each for every stroke, grown to the longest.
+let whole = new Float64Array(1024);
+let drawn = new Float64Array(1024);
+
+function room(length: number): void {
+  if (whole.length >= length) return;
+  whole = new Float64Array(length);
+  drawn = new Float64Array(length);
+}
+
+/** The points of a polygon into `whole`. */
+function polygonPoints(points: readonly Point[]): Float64Array {
+  room(2 * points.length);
+  flatInto(points, whole);
+  return whole;
+}
+
+/** The points a stroke is painted with (its smoothed ones, or else the drawn ones) into `whole`; answers how many numbers. */
+function paintPoints(shape: LinePathShape): number {
+  const source = paintSourceOf(shape);
+  const pts = source ? undefined : shape.smoothedPoints.length > 0 ? shape.smoothedPoints : shape.points;
+  const length = source ? source.xy.length : 2 * (pts as Point[]).length;
+  room(length);
+  if (!source) flatInto(pts as Point[], whole);
+  else if (source.smooth) smoothInto(source.xy, whole);
+  else whole.set(source.xy);
+  return length;
+}
+
 function strokePath(ctx: CanvasRenderingContext2D, shape: LinePathShape, tolerance: number): void {
-  const pts = shape.smoothedPoints.length > 0 ? shape.smoothedPoints : shape.points;
   if (!hasPath2D) {
     ctx.beginPath();
-    tracePoints(ctx, simplifyPoints(pts, tolerance));
+    const length = paintPoints(shape);
+    tracePoints(ctx, drawn, simplifyPoints(whole, length, tolerance, drawn));
     ctx.stroke();
     return;
   }
@@ -119,9 +146,10 @@ function strokePath(ctx: CanvasRenderingContext2D, shape: LinePathShape, toleran
     levels[0]?.tolerance === tolerance ? levels[0] : levels[1]?.tolerance === tolerance ? levels[1] : null;
   if (!cached) {
     const path = new Path2D();
-    const simple = simplifyPoints(pts, tolerance);
-    tracePoints(path, simple);
-    cached = { tolerance, path, join: joinFor(simple) };
+    const all = paintPoints(shape);
+    const length = simplifyPoints(whole, all, tolerance, drawn);
+    tracePoints(path, drawn, length);
+    cached = { tolerance, path, join: joinFor(drawn, length) };
     levels.unshift(cached);
     levels.length = Math.min(levels.length, 2);
   }
@@ -197,7 +225,7 @@ export function drawShape(
     }
     case "Polygon": {
       ctx.beginPath();
-      tracePoints(ctx, shape.points);
+      tracePoints(ctx, polygonPoints(shape.points), 2 * shape.points.length);
       if (shape.isClosed) ctx.closePath();
       if (shape.isClosed && !isTransparent(shape.fillColor)) {
         ctx.fillStyle = shape.fillColor;

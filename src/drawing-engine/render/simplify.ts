@@ -1,12 +1,23 @@
 // Free-hand strokes carry far more points than the screen can show; drawing only
 // the points that move the line by more than a fraction of a pixel looks the same
-// and costs a fraction (Douglas-Peucker).
-import type { Point } from "../types";
+// and costs a fraction (Douglas-Peucker). Points are flat x, y pairs.
 
-export function simplifyPoints(points: Point[], tolerance: number): Point[] {
-  const n = points.length;
-  if (n <= 2 || !(tolerance > 0)) return points;
-  const keep = new Uint8Array(n);
+let keep = new Uint8Array(256);
+
+/** The points of `xy[0, length)` worth drawing, written into `out`; answers how many numbers. */
+export function simplifyPoints(
+  xy: ArrayLike<number>,
+  length: number,
+  tolerance: number,
+  out: Float64Array,
+): number {
+  const n = length >> 1;
+  if (n <= 2 || !(tolerance > 0)) {
+    for (let j = 0; j < length; j++) out[j] = xy[j];
+    return length;
+  }
+  if (keep.length < n) keep = new Uint8Array(n);
+  keep.fill(0, 0, n);
   keep[0] = 1;
   keep[n - 1] = 1;
   const t2 = tolerance * tolerance;
@@ -14,16 +25,16 @@ export function simplifyPoints(points: Point[], tolerance: number): Point[] {
   while (stack.length > 0) {
     const b = stack.pop() as number;
     const a = stack.pop() as number;
-    const ax = points[a].x;
-    const ay = points[a].y;
-    const dx = points[b].x - ax;
-    const dy = points[b].y - ay;
+    const ax = xy[2 * a];
+    const ay = xy[2 * a + 1];
+    const dx = xy[2 * b] - ax;
+    const dy = xy[2 * b + 1] - ay;
     const len2 = dx * dx + dy * dy;
     let best = -1;
     let index = -1;
     for (let i = a + 1; i < b; i++) {
-      const px = points[i].x - ax;
-      const py = points[i].y - ay;
+      const px = xy[2 * i] - ax;
+      const py = xy[2 * i + 1] - ay;
       let d: number;
       if (len2 === 0) d = px * px + py * py;
       else {
@@ -40,7 +51,11 @@ export function simplifyPoints(points: Point[], tolerance: number): Point[] {
       stack.push(a, index, index, b);
     }
   }
-  const out: Point[] = [];
-  for (let i = 0; i < n; i++) if (keep[i]) out.push(points[i]);
-  return out;
+  let j = 0;
+  for (let i = 0; i < n; i++) {
+    if (!keep[i]) continue;
+    out[j++] = xy[2 * i];
+    out[j++] = xy[2 * i + 1];
+  }
+  return j;
 }
