@@ -126,6 +126,35 @@ describe("the stored list at joining", () => {
     ]);
   });
 
+  it("leaves out the main blank board's later pages drawn before the running class began", () => {
+    const { connect, stored } = kit();
+    const clear = stroke("wipe", "0_3", {
+      eventType: "clearEvent",
+      actionName: "ClearAction",
+      clearActionId: "wipe",
+    });
+    const begin = { name: "ClassBegin", id: "ClassBegin", seq: 50, data: "{}" };
+    const earlier = [
+      stroke("old2", "0_2"),
+      clear,
+      stroke("old1"),
+      stroke("doc", "12_2"),
+      stroke("ext", "0_2", { whiteboardID: "later" }),
+    ];
+    connect([...earlier, begin, stroke("new2", "0_2")]);
+    expect(stored()).toEqual([
+      "old1###_SharpsChange_0_1",
+      "doc###_SharpsChange_12_2",
+      "new2###_SharpsChange_0_2",
+    ]);
+    expect(layer.awaitSaveToWhiteboardInstanceSignallingArray.map((m) => m.id)).toEqual([
+      "ext###_SharpsChange_0_2",
+    ]);
+    // Without a class in the list nothing is left out.
+    connect(earlier.slice(0, 2));
+    expect(stored()).toEqual(["old2###_SharpsChange_0_2", "wipe###_SharpsChange_0_3"]);
+  });
+
   it("a list that comes by itself draws nothing", () => {
     const { manager, shown } = kit();
     manager.receiveEventRoomMsglist({ type: "room-msglist", message: [stroke("a")] });

@@ -6,7 +6,12 @@ import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
 import { NOT_JSON, readJsonStrict, toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
-import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessages } from "./drawingMessages";
+import {
+  isDrawingMessage,
+  onLaterBlankBoardPage,
+  routeDrawingMessage,
+  routeStoredDrawingMessages,
+} from "./drawingMessages";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
 import { guarded, TAG } from "./trace";
 import type { ReceivedMessage, WBPageCountData, WhiteboardRoomEvent } from "./types";
@@ -181,7 +186,9 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     if (!isPlainRecord(item)) continue;
     const name = item.name;
     if (isDrawingMessage(name)) {
-      if (copy) drawings.push(item);
+      // The pages in the room dropped the drawings of the main blank board's later
+      // pages when it went back to one page between the classes (see the count below).
+      if (copy && !(at < classBegin && onLaterBlankBoardPage(item))) drawings.push(item);
       continue;
     }
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
