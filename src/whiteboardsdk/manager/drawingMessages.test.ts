@@ -133,7 +133,6 @@ describe("the stored list at joining", () => {
       actionName: "ClearAction",
       clearActionId: "wipe",
     });
-    const begin = { name: "ClassBegin", id: "ClassBegin", seq: 50, data: "{}" };
     const earlier = [
       stroke("old2", "0_2"),
       clear,
@@ -141,6 +140,7 @@ describe("the stored list at joining", () => {
       stroke("doc", "12_2"),
       stroke("ext", "0_2", { whiteboardID: "later" }),
     ];
+    const begin = { name: "ClassBegin", id: "ClassBegin", seq: ++seq, data: "{}" };
     connect([...earlier, begin, stroke("new2", "0_2")]);
     expect(stored()).toEqual([
       "old1###_SharpsChange_0_1",
@@ -149,6 +149,13 @@ describe("the stored list at joining", () => {
     ]);
     expect(layer.awaitSaveToWhiteboardInstanceSignallingArray.map((m) => m.id)).toEqual([
       "ext###_SharpsChange_0_2",
+    ]);
+    // By the room's seq where the entries have one: a list keyed otherwise than by time.
+    connect([stroke("new3", "0_2"), begin, ...earlier]);
+    expect(stored()).toEqual([
+      "new3###_SharpsChange_0_2",
+      "old1###_SharpsChange_0_1",
+      "doc###_SharpsChange_12_2",
     ]);
     // Without a class in the list nothing is left out.
     connect(earlier.slice(0, 2));
