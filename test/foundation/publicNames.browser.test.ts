@@ -166,7 +166,7 @@ function namesOf(script: string): Set<string> {
   const text = readFileSync(new URL(`../../dist/${script}`, import.meta.url), "utf8");
   const names = new Set<string>();
   for (const token of tokenizer(text, { ecmaVersion: "latest" }))
-    if (token.type.label === "name") names.add(String(token.value));
+    if (token.type.label === "name") names.add(text.slice(token.start, token.end));
   return names;
 }
 
