@@ -273,7 +273,7 @@ const bench: Benchmark = {
     };
     try {
       console.log(
-        `Chromium headless, window 1280x720; every page in ${env.open.kind}; ${runs} runs a row after ${WARMUP} warm-up runs, alternating with the floor\n`,
+        `Chromium headless, window 1280x720; every page opens in ${env.open.kind}; ${runs} runs a row after ${WARMUP} warm-up runs, alternating with the floor\n`,
       );
       const all: JoinFigures[] = [];
       for (const n of SIZES) all.push(await joinRow(env, n, runs));

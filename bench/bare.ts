@@ -230,7 +230,7 @@ export class BareBrowser {
 
 /** Where the joiners' pages open: a fresh context each, or (BENCH_FRESH_PROCESS=1) a fresh browser each. */
 export interface Opener {
-  /** Says which, for the output. */
+  /** Says which, for the output: every page opens in ... */
   readonly kind: string;
   open(url: string): Promise<BarePage>;
   close(): Promise<void>;
@@ -239,7 +239,7 @@ export interface Opener {
 export function opener(): Opener {
   if (process.env.BENCH_FRESH_PROCESS === "1")
     return {
-      kind: "a fresh browser process for every page (BENCH_FRESH_PROCESS=1)",
+      kind: "a fresh browser process of its own (BENCH_FRESH_PROCESS=1)",
       async open(url) {
         const browser = new BareBrowser();
         return browser.open(url, () => browser.close());
@@ -248,7 +248,7 @@ export function opener(): Opener {
     };
   const browser = new BareBrowser();
   return {
-    kind: "a fresh browser context (so a fresh renderer process and cache) for every page, in one browser process; BENCH_FRESH_PROCESS=1 gives a fresh browser process for every page",
+    kind: "a fresh browser context of its own (so a fresh renderer process and cache), all in one browser process (BENCH_FRESH_PROCESS=1: a fresh browser process each)",
     open: (url) => browser.open(url),
     close: () => browser.close(),
   };

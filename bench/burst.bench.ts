@@ -124,7 +124,7 @@ const bench: Benchmark = {
       }
       const ours = spread(times.burst);
       console.log(
-        `Chromium headless, window 1280x720; every run in ${open.kind}; ${runs} runs after ${WARMUP} warm-up runs, the order alternating with the floor\n`,
+        `Chromium headless, window 1280x720; every run's page opens in ${open.kind}; ${runs} runs after ${WARMUP} warm-up runs, the order of the three alternating\n`,
       );
       console.log(TABLE_HEAD);
       console.log(
