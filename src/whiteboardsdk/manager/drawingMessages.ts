@@ -8,8 +8,11 @@ import {
   type ReadSharpsChange,
   readSharpsChange,
 } from "../intermediateLayer/whiteboard/messageReader";
+import { parsePageKey } from "../intermediateLayer/whiteboard/pageKeys";
 import type { ReceivedSharpsChange } from "../intermediateLayer/whiteboard/types";
+import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
+import { readJsonStrict } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { guarded, TAG } from "./trace";
 
@@ -19,6 +22,21 @@ type Rec = Record<string, unknown>;
 export type { DrawingMessageKind };
 
 export const isDrawingMessage = (name: unknown): boolean => name === SHARPS_CHANGE;
+
+/** The board of the main whiteboard; a drawing message without a board id belongs to it too. */
+const MAIN_BOARD_ID = "default";
+
+/**
+ * Whether a drawing message belongs to page 2 or later of the main whiteboard's
+ * blank board (file 0): the pages that go when the blank board goes back to one page.
+ */
+export function onLaterBlankBoardPage(message: Rec): boolean {
+  const page = parsePageKey(message.id);
+  if (page?.fileid !== "0" || !(Number(page.currpage) >= 2)) return false;
+  const data = readJsonStrict(message.data);
+  const boardId = isPlainRecord(data) ? data.whiteboardID : undefined;
+  return boardId === undefined || boardId === null || String(boardId) === MAIN_BOARD_ID;
+}
 
 type Layer = ReturnType<Manager["getWhiteboardIntermediateLayerInstance"]>;
 

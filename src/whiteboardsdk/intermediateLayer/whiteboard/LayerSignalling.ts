@@ -13,6 +13,7 @@ import type {
 } from "../../../drawing-engine/types";
 import { deepAssign, isPlainRecord } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
+import { seqOf } from "../../utils/seq";
 import { enqueueUnder } from "../frame/fileQueue";
 import { SHARPS_CHANGE } from "./constants";
 import { getZD } from "./engine";
@@ -74,12 +75,6 @@ function readOrLog(
   if (typeof read !== "string") return read;
   log.error(`[${tag}]message dropped, ${read}, id is ${String(message.id)}`);
   return undefined;
-}
-
-/** A seq as the room gives it (a number, or the text of one); undefined otherwise. */
-export function seqOf(v: unknown): number | undefined {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
 }
 
 const unset = (v: unknown) => v === undefined || v === null || v === "";

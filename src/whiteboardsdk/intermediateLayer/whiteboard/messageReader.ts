@@ -4,6 +4,7 @@
 // form. Everything after takes that record as it is.
 import { MAX_DRAWING_DATA_LENGTH } from "../../../bridge/drawingData";
 import { isPlainRecord } from "../../utils/deepAssign";
+import { seqOf } from "../../utils/seq";
 import { isUsableId } from "../../utils/Utils";
 import { SHARPS_CHANGE } from "./constants";
 import { getZD } from "./engine";
@@ -76,11 +77,7 @@ function clearFault(data: Rec): string | undefined {
 const unset = (v: unknown) => v === undefined || v === null || v === "";
 
 /** A place a redo carries: none, a number, or the text of one. */
-function isPlace(v: unknown): boolean {
-  if (unset(v)) return true;
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n);
-}
+const isPlace = (v: unknown): boolean => unset(v) || seqOf(v) !== undefined;
 
 /** Why a published message cannot be drawn, or nothing when it can. */
 function publishFault(data: Rec): string | undefined {
