@@ -5,7 +5,7 @@
 import { log } from "../whiteboardsdk/utils/logger";
 import { type FlatPoints, pointsOf, setPaintSource } from "./flatPoints";
 import { createId } from "./ids";
-import { createBox, createLine, createPolygon, createText, smoothPoints } from "./shapes";
+import { createText, smoothPoints } from "./shapes";
 import type { BoxShape, LinePathShape, LineShape, Point, PolygonShape, TextShape, ZDShape } from "./types";
 
 export const LIMITS = {
@@ -254,28 +254,20 @@ function linePath(c: CompactLinePath): LinePathShape {
   return shape;
 }
 
-/** The engine's shape of a compact one: a new shape object each time, equal in every field. */
+/** The engine's shape of a compact one: a new shape object each time, equal in every field (lists not drawn along may be shared). */
 export function expandShape(c: CompactShape): ZDShape {
   switch (c.className) {
     case "LinePath":
     case "ErasedLinePath":
       return linePath(c);
     case "Polygon": {
-      const { xy, className: _c, ...rest } = c;
-      return createPolygon({ ...rest, points: pointsOf(xy), dash: rest.dash ? rest.dash.slice() : null });
+      const { xy, ...rest } = c;
+      return { ...rest, points: pointsOf(xy) };
     }
-    case "Line": {
-      const { className: _c, ...line } = c;
-      return createLine({
-        ...line,
-        dash: line.dash ? line.dash.slice() : null,
-        endCapShapes: [line.endCapShapes[0], line.endCapShapes[1]],
-      });
-    }
-    case "Rectangle":
-    case "Ellipse":
-      return createBox(c.className, { ...c });
     case "Text":
       return createText({ ...c });
+    default:
+      // Lines and boxes: the checked values are the shape's own.
+      return { ...c };
   }
 }

@@ -3,7 +3,6 @@
 // is drawn with the same shape objects and the engine finds the picture it kept of
 // it; older pages drop theirs and keep only the compact form.
 import type { ZDCompactShape, ZDShape } from "../../../drawing-engine/types";
-import { log } from "../../utils/logger";
 import { getZD } from "./engine";
 import { isReadSharpsChange } from "./messageReader";
 import type { SharpsChangeData, StoredSharpsChange, WhiteboardInstance } from "./types";
@@ -63,8 +62,8 @@ export function shapeOfMessage(board: WhiteboardInstance, message: StoredSharpsC
   if (carried === undefined || carried === null) return undefined;
   if (isReadSharpsChange(message)) return pageShapesOf(board).shapeOf(carried as ZDCompactShape);
   const json = carried as { data?: unknown };
-  if (typeof json !== "object" || json.data === undefined) return carried as ZDShape;
-  const shape = getZD()?.JSONToShape(json);
-  if (!shape) log.error(`[_handlerRemoteDataToWhiteboard]shape is not readable, id is ${message.id}`);
-  return shape;
+  // JSONToShape logs what it cannot read.
+  return typeof json === "object" && json.data !== undefined
+    ? getZD()?.JSONToShape(json)
+    : (carried as ZDShape);
 }
