@@ -34,7 +34,7 @@ export function holding(count: number, lastId: string): Engine | undefined {
 }
 
 /** The pixel read makes the canvas finish its work before the clock is read. */
-export function readPixel(canvas: HTMLCanvasElement): void {
+export function readOnePixel(canvas: HTMLCanvasElement): void {
   canvas.getContext("2d")?.getImageData(0, 0, 1, 1);
 }
 
@@ -51,7 +51,7 @@ function check(): void {
   if (!w) return;
   const zd = holding(w.count, w.lastId);
   if (!zd) return;
-  readPixel(zd.canvas);
+  readOnePixel(zd.canvas);
   watch = null;
   w.resolve(performance.now());
 }

@@ -9,7 +9,7 @@ import {
   engines,
   geometryOf,
   holding,
-  readPixel,
+  readOnePixel,
   whenPainted,
 } from "./benchBoards";
 import { afterTask, taskOver } from "./benchPost";
@@ -114,7 +114,7 @@ export function burst(messages: Delivery[], count: number, lastId: string): Prom
         requestAnimationFrame(frame);
         return;
       }
-      readPixel(zd.canvas);
+      readOnePixel(zd.canvas);
       afterTask((at) => resolve(at - t0));
     };
     channel.port1.onmessage = () => {
@@ -170,6 +170,6 @@ export function frameRepaint(): Promise<number> {
   if (!zd) throw new Error("no board kept");
   return atNextFrame(() => {
     zd.repaintLayer();
-    readPixel(zd.canvas);
+    readOnePixel(zd.canvas);
   });
 }
