@@ -2,6 +2,8 @@
 // published message to the pages it concerns with a server seq and ts, keeps the
 // saved ones as the room's stored message list, answers the time request, keeps
 // host storage per user, and plays each host's start-up calls once its page is ready.
+// A user's deliveries can be held back (a slow connection): the room still numbers
+// each message as it arrives, and the user's pages get it when the run releases it.
 import type { HostArg, HostSim, PageMessage } from "./types";
 
 export type Role = 0 | 1 | 2 | 3;
@@ -66,6 +68,9 @@ interface Participant {
   started: boolean;
   /** The connection is down: nothing is relayed to or from the page. */
   offline: boolean;
+  /** The room's deliveries wait in `inbox` until released. */
+  holding: boolean;
+  inbox: { entryPoint: string; args: HostArg[] }[];
   stop: () => void;
 }
 
@@ -94,6 +99,8 @@ export class SimRoom {
   private readonly storage = new Map<string, Record<string, string>>();
   private readonly listeners: ((entry: ChannelEntry) => void)[] = [];
   private seq = 0;
+  /** Off: deletions reach the pages without their data, as some hosts hand them over. */
+  deletionsCarryData = true;
 
   constructor(readonly options: RoomOptions) {}
 
@@ -113,7 +120,15 @@ export class SimRoom {
     const storage = this.storage.get(user.id) ?? {};
     this.storage.set(user.id, storage);
     sim.storage = storage;
-    const participant: Participant = { user, sim, started: false, offline: false, stop: () => undefined };
+    const participant: Participant = {
+      user,
+      sim,
+      started: false,
+      offline: false,
+      holding: false,
+      inbox: [],
+      stop: () => undefined,
+    };
     participant.stop = sim.onMessage((m) => this.receive(participant, m));
     this.participants.push(participant);
     if (sim.messages.some((m) => m.name === "onPageFinished")) this.start(participant);
@@ -128,16 +143,22 @@ export class SimRoom {
     }
     if (gone.length && !this.participants.some((p) => p.user.id === userId)) {
       this.users.delete(userId);
-      for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+      for (const p of this.started()) this.relay(p, "participantLeft", userId, String(this.now()));
     }
   }
 
-  /** The user's connection drops: its pages hear "disconnect", the others that the user left. */
+  /**
+   * The user's connection drops: its pages hear "disconnect" (what was held for
+   * them is lost on the way), the others that the user left.
+   */
   disconnect(userId: string): void {
     const pages = this.of(userId);
-    for (const p of pages) p.offline = true;
+    for (const p of pages) {
+      p.offline = true;
+      p.inbox = [];
+    }
     for (const p of pages) this.call(p, "disconnect", "");
-    for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+    for (const p of this.started()) this.relay(p, "participantLeft", userId, String(this.now()));
   }
 
   /** The connection is back: the host plays its start-up calls again, with the stored list of now. */
@@ -148,6 +169,32 @@ export class SimRoom {
       this.call(p, "reconnecting", 1);
       this.start(p);
     }
+  }
+
+  // ---- held deliveries ------------------------------------------------------
+
+  /** From now on what the room relays to the user's pages waits until released. */
+  hold(userId: string): void {
+    for (const p of this.participants) if (p.user.id === userId) p.holding = true;
+  }
+
+  /**
+   * Hands the user's pages the first `count` deliveries held for each (all by
+   * default), in the room's order; once nothing is left the user is no longer held.
+   */
+  release(userId: string, count = Number.POSITIVE_INFINITY): void {
+    for (const p of this.participants.filter((o) => o.user.id === userId)) {
+      for (let n = 0; n < count && p.inbox.length; n++) {
+        const { entryPoint, args } = p.inbox.shift() as Participant["inbox"][number];
+        this.call(p, entryPoint, ...args);
+      }
+      if (!p.inbox.length) p.holding = false;
+    }
+  }
+
+  /** How many deliveries wait for the user's pages. */
+  held(userId: string): number {
+    return this.participants.filter((p) => p.user.id === userId).reduce((n, p) => n + p.inbox.length, 0);
   }
 
   // ---- host controls --------------------------------------------------------
@@ -185,7 +232,7 @@ export class SimRoom {
     for (const key of ["associatedMsgID", "associatedUserID"] as const)
       if (typeof envelope[key] === "string") message[key] = envelope[key] as string;
     if (!("do_not_save" in envelope)) this.stored.set(message.id, message);
-    for (const p of this.audience(userId, message.toID)) this.call(p, "pubMsg", JSON.stringify(message));
+    for (const p of this.audience(userId, message.toID)) this.relay(p, "pubMsg", JSON.stringify(message));
     return message;
   }
 
@@ -196,8 +243,9 @@ export class SimRoom {
     if (!name) return;
     for (const [key, m] of this.stored) if (key === id || m.associatedMsgID === id) this.stored.delete(key);
     const toID = typeof envelope.toID === "string" ? envelope.toID : "__all";
-    const message = { name, id, fromID: userId, toID, ts: this.now(), data: envelope.data };
-    for (const p of this.audience(userId, toID)) this.call(p, "delMsg", JSON.stringify(message));
+    const data = this.deletionsCarryData ? envelope.data : undefined;
+    const message = { name, id, fromID: userId, toID, ts: this.now(), data };
+    for (const p of this.audience(userId, toID)) this.relay(p, "delMsg", JSON.stringify(message));
   }
 
   /** The stored list as the service hands it to a joiner: a record keyed by message id. */
@@ -236,7 +284,7 @@ export class SimRoom {
     user.properties = { ...user.properties, ...rec.properties };
     const toID = typeof rec.toID === "string" ? rec.toID : "__all";
     const change = JSON.stringify({ id, properties: rec.properties, fromID });
-    for (const p of this.audience(fromID, toID)) this.call(p, "setProperty", change);
+    for (const p of this.audience(fromID, toID)) this.relay(p, "setProperty", change);
   }
 
   /** The host's start-up calls, in the order of its own start-up. */
@@ -252,7 +300,7 @@ export class SimRoom {
     const clientType = this.options.clientType ?? "android";
     // The others hear of the joiner before its own page starts talking to them.
     const joined = JSON.stringify({ ...this.userInfo(p.user), ts: this.now() });
-    for (const other of this.started()) if (other !== p) this.call(other, "participantJoined", joined);
+    for (const other of this.started()) if (other !== p) this.relay(other, "participantJoined", joined);
     this.call(
       p,
       "checkroom",
@@ -348,6 +396,12 @@ export class SimRoom {
     if (toID === "__all") return this.started();
     if (toID === "__allExceptSender") return this.started().filter((p) => p.user.id !== fromID);
     return this.of(toID);
+  }
+
+  /** What the room relays: at once, or into the inbox of a held page. */
+  private relay(p: Participant, entryPoint: string, ...args: HostArg[]): void {
+    if (p.holding) p.inbox.push({ entryPoint, args });
+    else this.call(p, entryPoint, ...args);
   }
 
   private call(p: Participant, entryPoint: string, ...args: HostArg[]): void {
