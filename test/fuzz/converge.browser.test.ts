@@ -1,29 +1,58 @@
-// Convergence: two or three phones, the teacher's drawing board and the console
-// around the simulated room take random page turns, skips, added pages, deck
-// steps, documents, strokes with undo, redo and clear, class begin and end, and
-// dropped connections. Once the room has settled, every phone shows the same
-// thing, and so does a phone that joins afterwards.
-import { afterEach, describe, expect, it } from "vitest";
+// Convergence: two or three phones and two teachers' drawing boards around the
+// simulated room do what a class does: page turns, skips, added pages, deck steps,
+// documents, strokes, typed text and closed polygons on either board (an operation
+// sometimes runs while a stroke is still being drawn), undo, redo and clear, class
+// begin, end and restart, dropped connections, deliveries held back per
+// participant (so one's own echo comes late and a peer's message early), hosts
+// that hand deletions over without data, and late joiners in the middle of a run.
+// Once the room has settled, every participant shows the same on every page of the
+// document, in shapes and in pixels, and so does a phone that joins afterwards.
+import { describe, expect, it } from "vitest";
 import { BOARD_TOOLS, type BoardTool } from "../host-sim/boardApi";
 import { SAMPLES, type SampleKind, showPageEnvelope } from "../host-sim/documents";
-import { type BoardPoint, type BoardRoom, openBoardRoom } from "../host-sim/drawingBoard";
+import {
+  type BoardPoint,
+  type BoardRoom,
+  openBoardRoom,
+  type PageShown,
+  type Picture,
+} from "../host-sim/drawingBoard";
 import { CONSOLE_USER } from "../host-sim/roomPage";
 import { warmUpWith } from "../support/browser";
 import { findings, watch } from "./pageWatch";
 import { fuzzSettings, Rng, replayNote, withNote } from "./random";
 
 type Op =
-  | { op: "begin" | "end" }
+  | { op: "begin" | "end" | "restart" }
   | { op: "open"; kind: SampleKind }
   | { op: "command"; user: string; action: string; cmd?: { number: unknown } }
   | { op: "drop" | "rejoin"; user: string }
   /** The teacher grants or takes back a student's drawing (and with it shared paging). */
   | { op: "grant"; user: string; candraw: boolean }
   | { op: "wait"; ms: number }
-  /** A stroke drawn on the board with the real mouse. */
-  | { op: "stroke"; tool: BoardTool; points: BoardPoint[] }
-  /** One of the board's own controls. */
-  | { op: "board"; call: BoardCall; page?: number };
+  /**
+   * A stroke drawn on a board (the first board when none is named) with the real
+   * mouse; with `during`, that operation runs after the first `split` points.
+   */
+  | { op: "stroke"; board?: string; tool: BoardTool; points: BoardPoint[]; during?: During }
+  /** A text typed on a board and ended with Enter. */
+  | { op: "text"; board: string; at: BoardPoint; text: string }
+  /** A closed polygon clicked on a board. */
+  | { op: "polygon"; board: string; corners: BoardPoint[] }
+  /** One of a board's own controls. */
+  | { op: "board"; board?: string; call: BoardCall; page?: number }
+  /** The room holds back what it relays to the user, or hands over `count` (all when absent) of it. */
+  | { op: "hold"; user: string }
+  | { op: "release"; user: string; count?: number }
+  /** The host hands deletions over with their data, or without. */
+  | { op: "deletions"; data: boolean }
+  /** A phone joins in the middle of the run. */
+  | { op: "join"; user: string };
+
+interface During {
+  split: number;
+  op: Op;
+}
 
 type BoardCall = "undo" | "redo" | "clear" | "nextPage" | "prevPage" | "addPage" | "skipPage";
 
@@ -38,8 +67,9 @@ interface Shown {
   /** Slide and step, on a slide deck only. */
   step?: [unknown, unknown];
   classBegin?: boolean;
-  /** The shapes of the page on show, as the engine writes them. */
+  /** The shapes of the page on show, as the engine writes them, and its picture. */
   shapes?: unknown[];
+  picture?: Picture;
 }
 
 const settings = fuzzSettings({ seeds: "1-2", ops: 24 });
@@ -52,7 +82,10 @@ const ACTIONS: Partial<Record<string, number>> = {
   whiteboardSDK_prevStep: 1,
 };
 
-const BOARD = "board";
+const BOARDS = ["board", "board2"];
+/** The boards' frames: their drawing canvas is the phones' size, so pictures compare pixel for pixel. */
+const BOARD_SIZE = { width: 663, height: 373 };
+const LATE_JOINERS = ["late1", "late2"];
 /** The board's tools that draw with a press, moves and a release. */
 const STROKE_TOOLS = BOARD_TOOLS.filter((t) => !["tool_text", "tool_mouse", "tool_laser"].includes(t));
 const BOARD_CALLS: Partial<Record<BoardCall, number>> = {
@@ -61,111 +94,229 @@ const BOARD_CALLS: Partial<Record<BoardCall, number>> = {
   clear: 1,
   nextPage: 2,
   prevPage: 1.5,
-  addPage: 1,
+  addPage: 1.2,
   skipPage: 1,
 };
+/** What another board does while one draws. */
+const CALLS_WHILE_DRAWING: Partial<Record<BoardCall, number>> = {
+  undo: 3,
+  redo: 2,
+  clear: 2,
+  nextPage: 1,
+  prevPage: 1,
+  addPage: 1,
+};
+const TEXTS = ["Hi", "2+2=4", "Ünïcode", "ok"];
 
 const usersOf = (pages: number) => ["teacher", ...Array.from({ length: pages - 1 }, (_, i) => `s${i + 1}`)];
+const boardOf = (op: { board?: string }) => op.board ?? BOARDS[0];
+const point = (rng: Rng): BoardPoint => [rng.int(5, 95) / 100, rng.int(5, 95) / 100];
 
 /**
  * The operations of a seed. Page controls are used only by those whose turns are
  * shared: while the class is on, the teacher and students granted drawing. Before
  * class begin, or without the grant, a page turns for itself alone (by design).
+ * A board draws only while connected: what a page publishes offline is lost.
  */
 function generate(seed: number, count: number, pages: number): Op[] {
   const rng = new Rng(seed);
-  const users = usersOf(pages);
+  const phones = usersOf(pages);
+  const students = phones.slice(1);
   const offline = new Set<string>();
+  const held = new Set<string>();
   const granted = new Set<string>(["teacher"]);
-  const droppable = [...users, BOARD];
+  const joined: string[] = [];
   let begun = false;
+  /** The board whose stroke is being drawn, while an operation for its middle is made. */
+  let drawing: string | undefined;
+  const everyone = () => [...phones, ...joined, ...BOARDS];
+  const online = (users: string[]) => users.filter((u) => !offline.has(u));
+
+  /** One operation of the kinds that `weights` allow, the run's state updated. */
+  const next = (weights: Partial<Record<Op["op"], number>>): Op => {
+    const kind = rng.weighted(weights);
+    switch (kind) {
+      case "command": {
+        const action = rng.weighted(ACTIONS);
+        const number = rng.pick([1, 2, 3, 4, 5, 7, 0, -1, 2.5, "3"]);
+        const user = rng.pick(online(phones).filter((u) => granted.has(u)));
+        return { op: "command", user, action, ...(action.endsWith("skipPage") ? { cmd: { number } } : {}) };
+      }
+      case "open":
+        return { op: "open", kind: rng.pick(Object.keys(SAMPLES) as SampleKind[]) };
+      case "begin":
+      case "end":
+      case "restart":
+        begun = kind !== "end";
+        return { op: kind };
+      case "grant": {
+        const user = rng.pick(students);
+        const candraw = !granted.has(user);
+        if (candraw) granted.add(user);
+        else granted.delete(user);
+        return { op: "grant", user, candraw };
+      }
+      case "stroke": {
+        const board = rng.pick(online(BOARDS));
+        const points = Array.from({ length: rng.int(2, 5) }, () => point(rng));
+        const tool = rng.pick(STROKE_TOOLS);
+        const others = online(BOARDS).filter((b) => b !== board);
+        if (!rng.chance(0.3)) return { op: "stroke", board, tool, points };
+        // Nothing that needs the mouse, and the drawing board keeps its connection.
+        const canCommand = begun && online(phones).some((u) => granted.has(u));
+        drawing = board;
+        const op = next({
+          board: others.length ? 6 : 0,
+          release: held.size ? 4 : 0,
+          hold: 1.5,
+          command: canCommand ? 3 : 0,
+          begin: begun ? 0 : 1,
+          end: begun ? 1 : 0,
+          drop: online([...phones, ...joined, ...others]).length > 2 ? 0.5 : 0,
+        });
+        drawing = undefined;
+        if (op.op === "board") op.board = rng.pick(others);
+        return { op: "stroke", board, tool, points, during: { split: rng.int(1, points.length), op } };
+      }
+      case "text":
+        return { op: "text", board: rng.pick(online(BOARDS)), at: point(rng), text: rng.pick(TEXTS) };
+      case "polygon": {
+        const corners = Array.from({ length: rng.int(3, 4) }, () => point(rng));
+        return { op: "polygon", board: rng.pick(online(BOARDS)), corners };
+      }
+      case "board": {
+        const call = rng.weighted(weights === GENERAL ? BOARD_CALLS : CALLS_WHILE_DRAWING);
+        const board = rng.pick(online(BOARDS));
+        return { op: "board", board, call, ...(call === "skipPage" ? { page: rng.int(1, 6) } : {}) };
+      }
+      case "drop": {
+        // One phone stays connected, and the drop does not cut a stroke being drawn (the caller checks).
+        const candidates = online(everyone()).filter((u) => u !== drawing);
+        const user = rng.pick(candidates.filter((u) => u !== "teacher" || online(phones).length > 1));
+        offline.add(user);
+        return { op: "drop", user };
+      }
+      case "rejoin": {
+        const user = rng.pick([...offline]);
+        offline.delete(user);
+        return { op: "rejoin", user };
+      }
+      case "hold": {
+        const user = rng.pick(everyone());
+        held.add(user);
+        return { op: "hold", user };
+      }
+      case "release": {
+        const user = rng.pick([...held]);
+        if (rng.chance(0.5)) {
+          held.delete(user);
+          return { op: "release", user };
+        }
+        return { op: "release", user, count: rng.int(1, 3) };
+      }
+      case "deletions":
+        return { op: "deletions", data: rng.chance(0.5) };
+      case "join": {
+        const user = LATE_JOINERS[joined.length];
+        joined.push(user);
+        return { op: "join", user };
+      }
+      default:
+        return { op: "wait", ms: rng.pick([10, 50, 200, 600]) };
+    }
+  };
+
   const ops: Op[] = [];
   while (ops.length < count) {
-    const online = users.filter((u) => !offline.has(u));
-    const leading = online.filter((u) => granted.has(u));
-    const board = !offline.has(BOARD);
-    const students = users.slice(1);
-    const kind: Op["op"] = rng.weighted({
-      stroke: board ? 6 : 0,
-      board: board ? 4 : 0,
-      command: begun && leading.length ? 12 : 0,
-      grant: students.length ? 1 : 0,
-      open: 2,
-      begin: begun ? 0 : 3,
-      end: begun ? 0.7 : 0,
-      drop: droppable.length - offline.size > 1 ? 0.8 : 0,
-      rejoin: offline.size ? 1.5 : 0,
-      wait: 2,
-    });
-    if (kind === "command") {
-      const action = rng.weighted(ACTIONS);
-      const number = rng.pick([1, 2, 3, 4, 5, 7, 0, -1, 2.5, "3"]);
-      ops.push({
-        op: "command",
-        user: rng.pick(leading),
-        action,
-        ...(action.endsWith("skipPage") ? { cmd: { number } } : {}),
-      });
-    } else if (kind === "open")
-      ops.push({ op: "open", kind: rng.pick(Object.keys(SAMPLES) as SampleKind[]) });
-    else if (kind === "begin" || kind === "end") {
-      begun = kind === "begin";
-      ops.push({ op: kind });
-    } else if (kind === "grant") {
-      const user = rng.pick(students);
-      const candraw = !granted.has(user);
-      if (candraw) granted.add(user);
-      else granted.delete(user);
-      ops.push({ op: "grant", user, candraw });
-    } else if (kind === "stroke") {
-      const points = Array.from(
-        { length: rng.int(2, 4) },
-        (): BoardPoint => [rng.int(5, 95) / 100, rng.int(5, 95) / 100],
-      );
-      ops.push({ op: "stroke", tool: rng.pick(STROKE_TOOLS), points });
-    } else if (kind === "board") {
-      const call = rng.weighted(BOARD_CALLS);
-      ops.push({ op: "board", call, ...(call === "skipPage" ? { page: rng.int(1, 6) } : {}) });
-    } else if (kind === "drop") {
-      const user = rng.pick(droppable.filter((u) => !offline.has(u)));
-      offline.add(user);
-      ops.push({ op: "drop", user });
-    } else if (kind === "rejoin") {
-      const user = rng.pick([...offline]);
-      offline.delete(user);
-      ops.push({ op: "rejoin", user });
-    } else ops.push({ op: "wait", ms: rng.pick([10, 50, 200, 600]) });
+    const boards = online(BOARDS).length > 0;
+    const leading = online(phones).filter((u) => granted.has(u));
+    const droppable = online(everyone()).length > 2;
+    GENERAL.stroke = boards ? 5 : 0;
+    GENERAL.text = boards ? 1 : 0;
+    GENERAL.polygon = boards ? 1 : 0;
+    GENERAL.board = boards ? 4 : 0;
+    GENERAL.command = begun && leading.length ? 10 : 0;
+    GENERAL.grant = students.length ? 0.7 : 0;
+    GENERAL.begin = begun ? 0 : 3;
+    GENERAL.end = begun ? 0.5 : 0;
+    GENERAL.restart = begun ? 0.6 : 0;
+    GENERAL.drop = droppable ? 0.6 : 0;
+    GENERAL.rejoin = offline.size ? 1.5 : 0;
+    GENERAL.release = held.size ? 2 : 0;
+    GENERAL.join = joined.length < LATE_JOINERS.length ? 0.3 : 0;
+    ops.push(next(GENERAL));
   }
   for (const user of offline) ops.push({ op: "rejoin", user });
+  for (const user of held) ops.push({ op: "release", user });
   return ops;
 }
 
+/** Weights of the run's own operations; the room's state sets those that depend on it. */
+const GENERAL: Partial<Record<Op["op"], number>> = {
+  stroke: 0,
+  text: 0,
+  polygon: 0,
+  board: 0,
+  command: 0,
+  grant: 0,
+  open: 1.5,
+  begin: 0,
+  end: 0,
+  restart: 0,
+  drop: 0,
+  rejoin: 0,
+  hold: 1.5,
+  release: 0,
+  deletions: 0.3,
+  join: 0,
+  wait: 1.5,
+};
+
 async function apply(room: BoardRoom, op: Op): Promise<void> {
-  if (op.op === "wait") {
-    await room.page.waitForTimeout(op.ms);
-    return;
-  }
-  if (op.op === "stroke") {
-    await room.drawStroke(op.points, op.tool);
-    return;
-  }
-  if (op.op === "board") {
-    if (op.call === "skipPage") await room.boardCall("skipPage", op.page ?? 1);
-    else await room.boardCall(op.call);
-    return;
-  }
-  if (op.op === "command") {
-    await room.command(op.user, op.action, op.cmd);
-    return;
+  switch (op.op) {
+    case "wait":
+      await room.page.waitForTimeout(op.ms);
+      return;
+    case "stroke": {
+      const during = op.during;
+      const between = during && { split: during.split, run: () => apply(room, during.op) };
+      await room.boardOf(boardOf(op)).drawStroke(op.points, op.tool, between);
+      return;
+    }
+    case "text":
+      await room.boardOf(op.board).typeText(op.at, op.text);
+      return;
+    case "polygon":
+      await room.boardOf(op.board).drawPolygon(op.corners);
+      return;
+    case "board": {
+      const board = room.boardOf(boardOf(op));
+      if (op.call === "skipPage") await board.call("skipPage", op.page ?? 1);
+      else await board.call(op.call);
+      return;
+    }
+    case "command":
+      await room.command(op.user, op.action, op.cmd);
+      return;
+    case "join":
+      await room.addPhone(op.user, 2);
+      await watch(room.phone(op.user));
+      return;
   }
   await room.page.evaluate(
     ([o, envelope, console]) => {
       const r = window.simRoom;
       if (o.op === "begin") r.classBegin("teacher");
       else if (o.op === "end") r.classEnd("teacher");
-      else if (o.op === "open") r.publish(console, envelope);
+      else if (o.op === "restart") {
+        r.classEnd("teacher");
+        r.classBegin("teacher");
+      } else if (o.op === "open") r.publish(console, envelope);
       else if (o.op === "drop") r.disconnect(o.user);
       else if (o.op === "rejoin") r.reconnect(o.user);
+      else if (o.op === "hold") r.hold(o.user);
+      else if (o.op === "release") r.release(o.user, o.count);
+      else if (o.op === "deletions") r.deletionsCarryData = o.data;
       else if (o.op === "grant")
         r.setProperty("teacher", { id: o.user, toID: "__all", properties: { candraw: o.candraw } });
     },
@@ -173,7 +324,7 @@ async function apply(room: BoardRoom, op: Op): Promise<void> {
   );
 }
 
-/** What a phone shows: its last report to the host, its file data, class state and shapes. */
+/** What a phone shows: its last report to the host, its file data, class state, shapes and picture. */
 async function shown(room: BoardRoom, user: string): Promise<Shown> {
   const state: Shown = await room.phone(user).evaluate(() => {
     const messages = window.hostSim.messages;
@@ -201,58 +352,134 @@ async function shown(room: BoardRoom, user: string): Promise<Shown> {
       classBegin: w.GLOBAL.classBegin,
     } as Shown;
   });
-  return { ...state, shapes: await room.shapes(user) };
+  return { ...state, shapes: await room.shapes(user), picture: await room.picture(user) };
 }
 
-/** What the board shows, in the same terms where it has them (it has no class state of its own). */
-async function boardShown(room: BoardRoom): Promise<Shown> {
-  const s = await room.boardState();
+/** What a board shows, in the same terms where it has them (it has no class state of its own). */
+async function boardShown(room: BoardRoom, id: string): Promise<Shown> {
+  const s = await room.boardOf(id).state();
   return {
     currentPage: s?.page.currentPage,
     totalPage: s?.page.totalPage,
     fileTypeMark: s?.documentType,
     fileid: s?.fileid,
-    shapes: await room.shapes(room.boardId),
+    shapes: await room.shapes(id),
+    picture: await room.picture(id),
   };
 }
 
+const allShown = async (room: BoardRoom, users: string[]) => ({
+  phones: Object.fromEntries(await Promise.all(users.map(async (u) => [u, await shown(room, u)] as const))),
+  boards: Object.fromEntries(
+    await Promise.all(BOARDS.map(async (b) => [b, await boardShown(room, b)] as const)),
+  ),
+});
+
 /**
- * Waits until the room has settled: nothing crossed any channel and no phone's
- * state changed over several polls, and every phone shows the same. Past the
- * deadline it returns what the phones show, agreeing or not.
+ * Waits until the room has settled: nothing held, nothing crossed any channel and
+ * no participant's state changed over several polls, and every phone shows the
+ * same. Past the deadline it returns what they show, agreeing or not.
  */
 async function settled(room: BoardRoom, users: string[], deadline = Date.now() + 25_000) {
   let previous = "";
   let quiet = 0;
   for (;;) {
-    const states = Object.fromEntries(
-      await Promise.all(users.map(async (u) => [u, await shown(room, u)] as const)),
-    );
+    const states = await allShown(room, users);
     const traffic = await room.page.evaluate(() => window.simRoom.log.length);
-    const key = JSON.stringify([states, await boardShown(room), traffic]);
+    const key = JSON.stringify([states, traffic]);
     quiet = key === previous ? quiet + 1 : 0;
     previous = key;
-    const agree = new Set(users.map((u) => JSON.stringify(states[u]))).size === 1;
+    const agree = new Set(users.map((u) => JSON.stringify(states.phones[u]))).size === 1;
     if ((quiet >= 4 && agree) || Date.now() > deadline) return states;
     await room.page.waitForTimeout(100);
   }
 }
 
-/** A failure's account: each participant's state with its shapes as ids, and the stored page signal. */
-async function account(room: BoardRoom, states: Record<string, Shown>): Promise<string> {
-  const brief = (v: Shown) => ({
-    ...v,
-    shapes: v.shapes?.map((x) => (x as { data: { id: string } }).data.id),
-  });
+/** A shape as a failure's account names it: class and id. */
+const named = (s: unknown) => {
+  const shape = s as { className: string; data: { id: string } };
+  return `${shape.className}:${shape.data.id}`;
+};
+
+/** A failure's account: each participant's state with its shapes named, and the stored page signal. */
+async function account(room: BoardRoom, states: Awaited<ReturnType<typeof allShown>>): Promise<string> {
+  const brief = (v: Shown) => ({ ...v, shapes: v.shapes?.map(named) });
   const stored = await room.page.evaluate(() => {
     const m = window.simRoom.stored.get("DocumentFilePage_ShowPage");
     return m && { fromID: m.fromID, seq: m.seq, data: m.data };
   });
-  const all = { ...states, [BOARD]: await boardShown(room) };
+  const all = { ...states.phones, ...states.boards };
   return JSON.stringify({
     ...Object.fromEntries(Object.entries(all).map(([u, v]) => [u, brief(v)])),
     stored,
   });
+}
+
+/** Every page of each participant, as that participant shows it. */
+async function pagesOf(room: BoardRoom, ids: string[]): Promise<Record<string, PageShown[]>> {
+  const out: Record<string, PageShown[]> = {};
+  for (const id of ids) out[id] = await room.everyPage(id);
+  return out;
+}
+
+/** The pages of two participants side by side, where they differ. */
+function pageDiff(a: PageShown[], b: PageShown[]): string {
+  const lines: string[] = [];
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i];
+    const y = b[i];
+    if (JSON.stringify(x) === JSON.stringify(y)) continue;
+    const say = (p?: PageShown) =>
+      p
+        ? `${p.shapes.map(named).join(" ") || "(none)"} #${p.picture.hash} ink ${p.picture.ink}`
+        : "(no page)";
+    lines.push(`page ${i + 1}: ${say(x)} | ${say(y)}`);
+  }
+  return lines.join("\n");
+}
+
+/**
+ * Every participant shows the same on every page of the document: the phones the
+ * same pages, each board the phones' pages where it shows the same document. Pixels
+ * are compared where the canvases have one size.
+ */
+async function expectSamePages(
+  room: BoardRoom,
+  phones: string[],
+  states: Awaited<ReturnType<typeof allShown>>,
+) {
+  const pages = await pagesOf(room, [...phones, ...BOARDS]);
+  const reference = pages[phones[0]];
+  for (const u of phones.slice(1))
+    expect(pages[u], `${u}'s pages differ from ${phones[0]}'s:\n${pageDiff(reference, pages[u])}`).toEqual(
+      reference,
+    );
+  const fileid = states.phones[phones[0]].fileid;
+  for (const b of BOARDS) {
+    if (String(states.boards[b].fileid) !== String(fileid)) continue;
+    const common = Math.min(reference.length, pages[b].length);
+    const comparable = (p: PageShown, i: number) => {
+      const sameSize =
+        p.picture.width === reference[i].picture.width && p.picture.height === reference[i].picture.height;
+      return sameSize ? p : { ...p, picture: reference[i].picture };
+    };
+    const got = pages[b].slice(0, common).map(comparable);
+    const want = reference.slice(0, common);
+    expect(got, `${b}'s pages differ from ${phones[0]}'s:\n${pageDiff(want, got)}`).toEqual(want);
+  }
+}
+
+/** The live page of each board against the phones', where it shows the same page. */
+function expectBoardsLikePhones(states: Awaited<ReturnType<typeof allShown>>, phone: string) {
+  const p = states.phones[phone];
+  for (const b of BOARDS) {
+    const s = states.boards[b];
+    if (String(s.fileid) !== String(p.fileid) || s.currentPage !== p.currentPage) continue;
+    expect(s.shapes?.map(named), `${b}'s shapes differ from the phones'`).toEqual(p.shapes?.map(named));
+    expect(s.shapes, `${b}'s shapes differ from the phones'`).toEqual(p.shapes);
+    if (s.picture?.width === p.picture?.width && s.picture?.height === p.picture?.height)
+      expect(s.picture, `${b}'s picture differs from the phones'`).toEqual(p.picture);
+  }
 }
 
 const same = (states: Record<string, Shown>) => {
@@ -260,45 +487,53 @@ const same = (states: Record<string, Shown>) => {
   return Object.fromEntries(Object.keys(states).map((u) => [u, first]));
 };
 
-let room: BoardRoom | undefined;
+warmUpWith(`/room.html?phones=teacher:0&board=${BOARDS[0]}`);
 
-afterEach(async () => {
-  await room?.page.close();
-  room = undefined;
-});
+// Long runs take their seeds a few at a time, each in a room page of its own.
+const seeds = settings.seeds.length > 2 ? describe.concurrent : describe;
 
-warmUpWith(`/room.html?phones=teacher:0&board=${BOARD}`);
-
-describe("convergence through the simulated room", () => {
+seeds("convergence through the simulated room", () => {
   for (const seed of settings.seeds) {
     const pages = settings.pages ?? 2 + (seed % 2);
     it(
-      `seed ${seed}, ${pages} pages: every page and a late joiner end the same`,
+      `seed ${seed}, ${pages} phones: every participant, on every page, and a late joiner end the same`,
       async () => {
         const ops = (settings.replay as Op[] | undefined) ?? generate(seed, settings.ops, pages);
         await withNote(replayNote("converge", seed, settings, ops, pages), () => run(pages, ops));
       },
-      90_000 + settings.ops * 600,
+      120_000 + settings.ops * 1_500,
     );
   }
 });
 
 async function run(pages: number, ops: Op[]): Promise<void> {
   const users = usersOf(pages);
-  room = await openBoardRoom({ phones: users.map((u, i) => `${u}:${i ? 2 : 0}`).join(","), board: BOARD });
-  for (const u of users) await watch(room.phone(u));
-  for (const op of ops) await apply(room, op);
-  const states = await settled(room, users);
-  expect(states, `the pages differ: ${await account(room, states)}`).toEqual(same(states));
-  // The board, where it shows the phones' page: the same shapes.
-  const board = await boardShown(room);
-  const phone = states.teacher;
-  if (board.fileid === phone.fileid && board.currentPage === phone.currentPage)
-    expect(board.shapes, "the board's shapes differ from the phones'").toEqual(phone.shapes);
+  const room = await openBoardRoom({
+    phones: users.map((u, i) => `${u}:${i ? 2 : 0}`).join(","),
+    board: BOARDS[0],
+    boards: BOARDS.slice(1),
+    boardSize: BOARD_SIZE,
+  });
+  try {
+    for (const u of users) await watch(room.phone(u));
+    for (const op of ops) await apply(room, op);
+    const phones = [
+      ...users,
+      ...LATE_JOINERS.filter((u) => ops.some((o) => o.op === "join" && o.user === u)),
+    ];
+    const states = await settled(room, phones);
+    expect(states.phones, `the pages differ: ${await account(room, states)}`).toEqual(same(states.phones));
+    expectBoardsLikePhones(states, phones[0]);
+    await expectSamePages(room, phones, states);
 
-  await room.addPhone("late", 2);
-  const withLate = await settled(room, [...users, "late"]);
-  expect(withLate, `a late joiner differs: ${await account(room, withLate)}`).toEqual(same(withLate));
-  for (const u of users) expect((await findings(room.phone(u))).escaped).toEqual([]);
-  expect(room.errors).toEqual([]);
+    await room.addPhone("late", 2);
+    const withLate = [...phones, "late"];
+    const after = await settled(room, withLate);
+    expect(after.phones, `a late joiner differs: ${await account(room, after)}`).toEqual(same(after.phones));
+    await expectSamePages(room, withLate, after);
+    for (const u of phones) expect((await findings(room.phone(u))).escaped).toEqual([]);
+    expect(room.errors).toEqual([]);
+  } finally {
+    await room.page.close();
+  }
 }
