@@ -376,9 +376,9 @@ const allShown = async (room: BoardRoom, users: string[]) => ({
 });
 
 /**
- * Waits until the room has settled: nothing held, nothing crossed any channel and
- * no participant's state changed over several polls, and every phone shows the
- * same. Past the deadline it returns what they show, agreeing or not.
+ * Waits until the room has settled: nothing crossed any channel and no
+ * participant's state changed over several polls, and every phone shows the same.
+ * After a long quiet, or past the deadline, it returns what they show, agreeing or not.
  */
 async function settled(room: BoardRoom, users: string[], deadline = Date.now() + 25_000) {
   let previous = "";
@@ -390,7 +390,8 @@ async function settled(room: BoardRoom, users: string[], deadline = Date.now() +
     quiet = key === previous ? quiet + 1 : 0;
     previous = key;
     const agree = new Set(users.map((u) => JSON.stringify(states.phones[u]))).size === 1;
-    if ((quiet >= 4 && agree) || Date.now() > deadline) return states;
+    // Three seconds without any change: they will not agree by waiting longer.
+    if ((quiet >= 4 && agree) || quiet >= 30 || Date.now() > deadline) return states;
     await room.page.waitForTimeout(100);
   }
 }
@@ -401,18 +402,34 @@ const named = (s: unknown) => {
   return `${shape.className}:${shape.data.id}`;
 };
 
-/** A failure's account: each participant's state with its shapes named, and the stored page signal. */
-async function account(room: BoardRoom, states: Awaited<ReturnType<typeof allShown>>): Promise<string> {
-  const brief = (v: Shown) => ({ ...v, shapes: v.shapes?.map(named) });
+/**
+ * A failure's account: the reference participant's state with its shapes named,
+ * of each other participant only the fields where it differs, and the stored page signal.
+ */
+async function account(
+  room: BoardRoom,
+  states: Awaited<ReturnType<typeof allShown>>,
+  reference: string,
+): Promise<string> {
+  const brief = (v: Shown) => ({ ...v, shapes: v.shapes?.map(named).join(" ") });
   const stored = await room.page.evaluate(() => {
     const m = window.simRoom.stored.get("DocumentFilePage_ShowPage");
-    return m && { fromID: m.fromID, seq: m.seq, data: m.data };
+    const data = typeof m?.data === "string" ? JSON.parse(m.data) : m?.data;
+    return m && { fromID: m.fromID, seq: m.seq, filedata: data?.filedata };
   });
   const all = { ...states.phones, ...states.boards };
-  return JSON.stringify({
-    ...Object.fromEntries(Object.entries(all).map(([u, v]) => [u, brief(v)])),
-    stored,
-  });
+  const base = brief(all[reference]) as Record<string, unknown>;
+  const lines = [`${reference}: ${JSON.stringify(base)}`];
+  for (const [u, v] of Object.entries(all)) {
+    if (u === reference) continue;
+    const b = brief(v) as Record<string, unknown>;
+    const differs = Object.keys(b).filter((k) => JSON.stringify(b[k]) !== JSON.stringify(base[k]));
+    lines.push(
+      `${u}: ${differs.length ? JSON.stringify(Object.fromEntries(differs.map((k) => [k, b[k]]))) : "same"}`,
+    );
+  }
+  lines.push(`stored ShowPage: ${JSON.stringify(stored)}`);
+  return `\n${lines.join("\n")}\n`;
 }
 
 /** Every page of each participant, as that participant shows it. */
@@ -438,22 +455,19 @@ function pageDiff(a: PageShown[], b: PageShown[]): string {
   return lines.join("\n");
 }
 
+type States = Awaited<ReturnType<typeof allShown>>;
+
 /**
  * Every participant shows the same on every page of the document: the phones the
  * same pages, each board the phones' pages where it shows the same document. Pixels
- * are compared where the canvases have one size.
+ * are compared where the canvases have one size. Each difference is added to `problems`.
  */
-async function expectSamePages(
-  room: BoardRoom,
-  phones: string[],
-  states: Awaited<ReturnType<typeof allShown>>,
-) {
+async function comparePages(room: BoardRoom, phones: string[], states: States, problems: string[]) {
   const pages = await pagesOf(room, [...phones, ...BOARDS]);
   const reference = pages[phones[0]];
   for (const u of phones.slice(1))
-    expect(pages[u], `${u}'s pages differ from ${phones[0]}'s:\n${pageDiff(reference, pages[u])}`).toEqual(
-      reference,
-    );
+    if (JSON.stringify(pages[u]) !== JSON.stringify(reference))
+      problems.push(`a phone's pages differ: ${u} | ${phones[0]}\n${pageDiff(pages[u], reference)}`);
   const fileid = states.phones[phones[0]].fileid;
   for (const b of BOARDS) {
     if (String(states.boards[b].fileid) !== String(fileid)) continue;
@@ -465,32 +479,43 @@ async function expectSamePages(
     };
     const got = pages[b].slice(0, common).map(comparable);
     const want = reference.slice(0, common);
-    expect(got, `${b}'s pages differ from ${phones[0]}'s:\n${pageDiff(want, got)}`).toEqual(want);
+    if (JSON.stringify(got) !== JSON.stringify(want))
+      problems.push(`a board's pages differ: ${b} | ${phones[0]}\n${pageDiff(got, want)}`);
   }
 }
 
 /** The live page of each board against the phones', where it shows the same page. */
-function expectBoardsLikePhones(states: Awaited<ReturnType<typeof allShown>>, phone: string) {
+function compareBoards(states: States, phone: string, problems: string[]) {
   const p = states.phones[phone];
+  const say = (v: Shown) =>
+    `${v.shapes?.map(named).join(" ") || "(none)"} #${v.picture?.hash} ink ${v.picture?.ink}`;
   for (const b of BOARDS) {
     const s = states.boards[b];
     if (String(s.fileid) !== String(p.fileid) || s.currentPage !== p.currentPage) continue;
-    expect(s.shapes?.map(named), `${b}'s shapes differ from the phones'`).toEqual(p.shapes?.map(named));
-    expect(s.shapes, `${b}'s shapes differ from the phones'`).toEqual(p.shapes);
-    if (s.picture?.width === p.picture?.width && s.picture?.height === p.picture?.height)
-      expect(s.picture, `${b}'s picture differs from the phones'`).toEqual(p.picture);
+    if (JSON.stringify(s.shapes) !== JSON.stringify(p.shapes))
+      problems.push(`a board's shapes differ: ${b} | ${phone}\n${say(s)}\n${say(p)}`);
+    else if (
+      s.picture?.width === p.picture?.width &&
+      s.picture?.height === p.picture?.height &&
+      JSON.stringify(s.picture) !== JSON.stringify(p.picture)
+    )
+      problems.push(`a board's picture differs, its shapes the same: ${b} | ${phone}\n${say(s)}\n${say(p)}`);
   }
 }
 
-const same = (states: Record<string, Shown>) => {
-  const first = Object.values(states)[0];
-  return Object.fromEntries(Object.keys(states).map((u) => [u, first]));
-};
+/** The phones' live states against the first phone's. */
+async function comparePhones(room: BoardRoom, phones: string[], states: States, problems: string[]) {
+  const first = JSON.stringify(states.phones[phones[0]]);
+  if (phones.some((u) => JSON.stringify(states.phones[u]) !== first))
+    problems.push(`the phones differ: ${await account(room, states, phones[0])}`);
+}
 
 warmUpWith(`/room.html?phones=teacher:0&board=${BOARDS[0]}`);
 
 // Long runs take their seeds a few at a time, each in a room page of its own.
 const seeds = settings.seeds.length > 2 ? describe.concurrent : describe;
+/** FUZZ_MINIMISE=1: a failing seed looks for a shorter operation list with the same failure. */
+const MINIMISE = !!process.env.FUZZ_MINIMISE;
 
 seeds("convergence through the simulated room", () => {
   for (const seed of settings.seeds) {
@@ -499,12 +524,70 @@ seeds("convergence through the simulated room", () => {
       `seed ${seed}, ${pages} phones: every participant, on every page, and a late joiner end the same`,
       async () => {
         const ops = (settings.replay as Op[] | undefined) ?? generate(seed, settings.ops, pages);
-        await withNote(replayNote("converge", seed, settings, ops, pages), () => run(pages, ops));
+        const note = replayNote("converge", seed, settings, ops, pages);
+        try {
+          await run(pages, ops);
+        } catch (error) {
+          if (MINIMISE && error instanceof Error) {
+            const shorter = await minimise(ops, kindOf(error), pages);
+            error.message += `\nminimised (${shorter.length} operations): ${JSON.stringify(shorter)}`;
+          }
+          await withNote(note, () => Promise.reject(error));
+        }
       },
-      120_000 + settings.ops * 1_500,
+      MINIMISE ? 3_600_000 : 120_000 + settings.ops * 1_500,
     );
   }
 });
+
+/** What failed, in words that a shorter run must fail with too: the first difference's kind. */
+const kindOf = (error: Error) => error.message.split("\n")[0].replace(/ \| .*/, "");
+
+/**
+ * Delta debugging over the operation list: drops chunks, then single operations,
+ * and splits an operation made in the middle of a stroke into the stroke alone or
+ * the operation alone, keeping each change that still fails the same way.
+ */
+async function minimise(ops: Op[], kind: string, pages: number): Promise<Op[]> {
+  const fails = async (candidate: Op[]) => {
+    try {
+      await run(pages, candidate);
+      return false;
+    } catch (error) {
+      return error instanceof Error && kindOf(error) === kind;
+    }
+  };
+  let list = ops;
+  let parts = 2;
+  while (list.length > 1) {
+    const size = Math.ceil(list.length / parts);
+    let smaller = false;
+    for (let at = 0; at < list.length && !smaller; at += size) {
+      const candidate = [...list.slice(0, at), ...list.slice(at + size)];
+      if (await fails(candidate)) {
+        list = candidate;
+        parts = Math.max(parts - 1, 2);
+        smaller = true;
+        console.log(`[minimise] ${kind}: ${list.length} operations: ${JSON.stringify(list)}`);
+      }
+    }
+    if (smaller) continue;
+    if (size === 1) break;
+    parts = Math.min(list.length, parts * 2);
+  }
+  for (let i = 0; i < list.length; i++) {
+    const op = list[i];
+    if (op.op !== "stroke" || !op.during) continue;
+    for (const instead of [{ ...op, during: undefined }, op.during.op]) {
+      const candidate = [...list.slice(0, i), instead, ...list.slice(i + 1)];
+      if (await fails(candidate)) {
+        list = candidate;
+        break;
+      }
+    }
+  }
+  return list;
+}
 
 async function run(pages: number, ops: Op[]): Promise<void> {
   const users = usersOf(pages);
@@ -517,20 +600,29 @@ async function run(pages: number, ops: Op[]): Promise<void> {
   try {
     for (const u of users) await watch(room.phone(u));
     for (const op of ops) await apply(room, op);
+    // Whatever the list left held or dropped comes through now (a shortened list may leave some).
+    await room.page.evaluate(() => {
+      const r = window.simRoom;
+      for (const p of r.participants) r.release(p.user.id);
+      for (const p of r.participants) if (p.offline) r.reconnect(p.user.id);
+    });
     const phones = [
       ...users,
       ...LATE_JOINERS.filter((u) => ops.some((o) => o.op === "join" && o.user === u)),
     ];
+    const problems: string[] = [];
     const states = await settled(room, phones);
-    expect(states.phones, `the pages differ: ${await account(room, states)}`).toEqual(same(states.phones));
-    expectBoardsLikePhones(states, phones[0]);
-    await expectSamePages(room, phones, states);
+    await comparePhones(room, phones, states, problems);
+    compareBoards(states, phones[0], problems);
+    await comparePages(room, phones, states, problems);
+    if (problems.length) throw new Error(problems.join("\n"));
 
     await room.addPhone("late", 2);
     const withLate = [...phones, "late"];
     const after = await settled(room, withLate);
-    expect(after.phones, `a late joiner differs: ${await account(room, after)}`).toEqual(same(after.phones));
-    await expectSamePages(room, withLate, after);
+    await comparePhones(room, withLate, after, problems);
+    await comparePages(room, withLate, after, problems);
+    if (problems.length) throw new Error(`with a late joiner: ${problems.join("\n")}`);
     for (const u of phones) expect((await findings(room.phone(u))).escaped).toEqual([]);
     expect(room.errors).toEqual([]);
   } finally {
