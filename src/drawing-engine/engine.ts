@@ -226,6 +226,14 @@ export class Engine implements ZDEngine, ToolHost {
     if (Array.isArray(list)) this.history.redoStack = list;
   }
 
+  get echoesOwnActions(): boolean {
+    return this.history.echoesOwnActions;
+  }
+
+  set echoesOwnActions(v: boolean) {
+    this.history.echoesOwnActions = Boolean(v);
+  }
+
   get myselfId(): UserId | undefined {
     return this.history.myselfId;
   }
@@ -533,6 +541,18 @@ export class Engine implements ZDEngine, ToolHost {
   ): void {
     this.keepPicture();
     this.history.clear(Boolean(announce), clearActionId, authorUserId, toAuthorUserId, seq);
+  }
+
+  takeEcho(shape: ZDShape, authorUserId?: UserId, seq?: number, moreToCome = false): boolean {
+    return this.history.takeEcho(shape, authorUserId, seq, Boolean(moreToCome));
+  }
+
+  renumber(id: string, seq: number): boolean {
+    return this.history.renumber(id, seq);
+  }
+
+  clearStacks(options: { undo?: boolean; redo?: boolean } = {}): void {
+    this.history.clearStacks(options?.undo !== false, options?.redo !== false);
   }
 
   saveShape(

@@ -419,3 +419,97 @@ describe("history: bookkeeping cost", () => {
     }
   });
 });
+
+describe("history: places the room gives", () => {
+  const shapeIds = (h: History) => ids(h.shapes);
+
+  it("an echo takes the echoed shape and seq where its action stands", () => {
+    const { h } = setup("me");
+    h.saveShape(line("a"));
+    h.saveShape(line("b"));
+    const echoed = line("a");
+    expect(h.takeEcho(echoed, "me", 1)).toBe(true);
+    // Still the older action: undo takes back "b" first.
+    expect(h.undoStack.map((a) => (a.actionName === "AddShapeAction" ? a.shape : undefined))[0]).toBe(echoed);
+    h.undo(true, undefined, "me");
+    expect(h.shapes).toEqual([echoed]);
+    expect(h.takeEcho(line("x"), "me", 5)).toBe(false);
+  });
+
+  it("an echoed shape replaces the old one for good, even when a clear that hid it is undone", () => {
+    const { h } = setup("me");
+    h.saveShape(line("a"));
+    h.clear(false, "c", "peer", undefined, 3);
+    const echoed = line("a");
+    h.takeEcho(echoed, "me", 1);
+    h.undo(false, "c");
+    expect(h.shapes).toEqual([echoed]);
+  });
+
+  it.each([
+    { name: "later, over the clear", seq: 5, shown: ["a"] },
+    { name: "earlier, under the clear", seq: 1, shown: [] },
+  ])("a shape renumbered $name", ({ seq, shown }) => {
+    const { h } = setup();
+    h.saveShape(line("a"), false, null, false, "x", 2);
+    h.clear(false, "c", "y", undefined, 3);
+    expect(shapeIds(h)).toEqual([]);
+    h.renumber("a", 5);
+    expect(shapeIds(h)).toEqual(["a"]);
+    h.renumber("a", seq);
+    expect(shapeIds(h)).toEqual(shown);
+  });
+
+  it("a clear renumbered covers by its new place, in effect or undone", () => {
+    const { h } = setup();
+    fill(h, [
+      ["a", "x"],
+      ["b", "x"],
+      ["c", "x"],
+    ]);
+    h.clear(false, "k", "y", undefined, 10);
+    expect(shapeIds(h)).toEqual([]);
+    h.renumber("k", 2.5);
+    expect(shapeIds(h)).toEqual(["c"]);
+    h.undo(false, "k");
+    h.renumber("k", 1.5);
+    h.redo(false, "k");
+    expect(shapeIds(h)).toEqual(["b", "c"]);
+    expect(h.renumber("nothing", 1)).toBe(false);
+  });
+
+  it("a board whose own actions are not echoed places them where they happen", () => {
+    const { h } = setup("me");
+    h.echoesOwnActions = false;
+    h.saveShape(line("a"), false, null, false, "x", 1);
+    h.saveShape(line("mine"));
+    h.clear(false, "c", "x", undefined, 2);
+    h.saveShape(line("b"), false, null, false, "x", 3);
+    expect(shapeIds(h)).toEqual(["b"]);
+  });
+
+  it("a silent local clear hides what is on show, not what comes after", () => {
+    const { h } = setup("me");
+    fill(h, [["a", "x"]]);
+    h.saveShape(line("waiting"));
+    h.clear(false);
+    expect(shapeIds(h)).toEqual([]);
+    h.saveShape(line("b"), false, null, false, "x", 2);
+    expect(shapeIds(h)).toEqual(["b"]);
+  });
+
+  it("finds actions after an entry was replaced in place from outside", () => {
+    const { h } = setup();
+    fill(h, [
+      ["a", "x"],
+      ["b", "x"],
+      ["c", "x"],
+    ]);
+    h.indexOfAction("undoStack", "a");
+    const other = setup().h;
+    fill(other, [["z", "x"]]);
+    h.undoStack[1] = other.undoStack[0];
+    expect(h.indexOfAction("undoStack", "b")).toBe(-1);
+    expect(h.indexOfAction("undoStack", "z")).toBe(1);
+  });
+});

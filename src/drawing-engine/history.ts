@@ -3,8 +3,9 @@
 // the owner is told what changed and repaints.
 //
 // Every shape and clear has a place: the room's seq it was saved with; until it has
-// one, one's own comes after everything (the room will number it later), a received
-// one right after what was received before it. Shapes are drawn in the order of
+// one, one's own that the room will echo comes after everything (the room numbers
+// it later), anything else (received without a seq, or one's own on a board that
+// is not echoed) right after what was received before it. Shapes are drawn in the order of
 // their places, and a clear in effect (in the undo stack) hides the shapes of its
 // target placed before it. Both hold whatever order the actions come in, so a page
 // replayed from its messages looks as the live page did, a redo puts a shape back at
@@ -13,7 +14,7 @@
 import { log } from "../whiteboardsdk/utils/logger";
 import { createId, sameUser } from "./ids";
 import { isShape } from "./shapes";
-import { StackIndex } from "./stackIndex";
+import { actionKey, Stack } from "./stackIndex";
 import type { AddShapeAction, ClearAction, UserId, ZDAction, ZDShape } from "./types";
 
 export interface HistoryHooks {
@@ -58,17 +59,17 @@ const noTarget = (v: UserId | undefined | null) => v === undefined || v === null
 
 export class History {
   shapes: ZDShape[] = [];
-  undoStack: ZDAction[] = [];
-  redoStack: ZDAction[] = [];
   myselfId: UserId | undefined = undefined;
   isOnlyUndoRedoClearMyselfShape = false;
+  /** One's own actions come back from the room with its seq (false: a board that does not publish). */
+  echoesOwnActions = true;
 
   private homes = new WeakMap<object, Home>();
   private nextOrder = 0;
   private lastSeq = Number.NEGATIVE_INFINITY;
   private undone = new WeakSet<ZDShape>();
-  private readonly undoIndex = new StackIndex();
-  private readonly redoIndex = new StackIndex();
+  private readonly undos = new Stack();
+  private readonly redos = new Stack();
   // The shapes drawn, in step with `shapes` (which may be replaced from outside).
   private present = new Set<ZDShape>();
   private presentList: ZDShape[] | null = null;
@@ -77,6 +78,23 @@ export class History {
   private coverageVersion = -1;
 
   constructor(private hooks: HistoryHooks) {}
+
+  get undoStack(): ZDAction[] {
+    return this.undos.view;
+  }
+
+  /** The list handed over becomes the undo stack. */
+  set undoStack(list: ZDAction[]) {
+    this.undos.adopt(list);
+  }
+
+  get redoStack(): ZDAction[] {
+    return this.redos.view;
+  }
+
+  set redoStack(list: ZDAction[]) {
+    this.redos.adopt(list);
+  }
 
   /** The user whose actions undo/redo/clear are limited to, when the only-myself rule holds. */
   private get onlyUser(): UserId | undefined {
@@ -88,22 +106,28 @@ export class History {
   canUndo(): boolean {
     const user = this.onlyUser;
     return user === undefined
-      ? this.undoStack.length > 0
-      : this.undoStack.some((a) => sameUser(a.authorUserId, user));
+      ? this.undos.length > 0
+      : this.undos.entries.some((a) => sameUser(a?.authorUserId, user));
   }
 
   canRedo(): boolean {
     const user = this.onlyUser;
     return user === undefined
-      ? this.redoStack.length > 0
-      : this.redoStack.some((a) => sameUser(a.authorUserId, user));
+      ? this.redos.length > 0
+      : this.redos.entries.some((a) => sameUser(a?.authorUserId, user));
   }
 
   /** Position in a stack of the last action with that shape or clear id, or -1. */
   indexOfAction(which: "undoStack" | "redoStack", id: string): number {
-    const stack = this[which];
-    if (!Array.isArray(stack)) return -1;
-    return (which === "undoStack" ? this.undoIndex : this.redoIndex).lastIndexOf(stack, String(id));
+    return (which === "undoStack" ? this.undos : this.redos).lastIndexOf(String(id));
+  }
+
+  /** The stack holding the last action with that shape or clear id, and the action. */
+  private held(id: string): { action: ZDAction; inEffect: boolean } | undefined {
+    const done = this.undos.get(id);
+    if (done) return { action: done, inEffect: true };
+    const undone = this.redos.get(id);
+    return undone ? { action: undone, inEffect: false } : undefined;
   }
 
   // --- places -------------------------------------------------------------
@@ -140,11 +164,11 @@ export class History {
   // --- what the clears in effect hide ---------------------------------------
 
   private coverageNow(): Coverage {
-    const index = this.undoIndex;
-    index.sync(this.undoStack);
-    if (this.coverageVersion !== index.clearsVersion) {
-      this.coverage = this.coverageOf(index.clears);
-      this.coverageVersion = index.clearsVersion;
+    const stack = this.undos;
+    stack.sync();
+    if (this.coverageVersion !== stack.clearsVersion) {
+      this.coverage = this.coverageOf(stack.clears);
+      this.coverageVersion = stack.clearsVersion;
     }
     return this.coverage;
   }
@@ -165,11 +189,12 @@ export class History {
     if (!last || this.before(last, a)) c.byUser.set(key, a);
   }
 
+  private targets(clear: ClearAction, shape: ZDShape): boolean {
+    return noTarget(clear.toAuthorUserId) || sameUser(shape.authorUserId, clear.toAuthorUserId);
+  }
+
   private covers(clear: ClearAction, shape: ZDShape): boolean {
-    return (
-      (noTarget(clear.toAuthorUserId) || sameUser(shape.authorUserId, clear.toAuthorUserId)) &&
-      this.before(shape, clear)
-    );
+    return this.targets(clear, shape) && this.before(shape, clear);
   }
 
   private hidden(shape: ZDShape, c: Coverage = this.coverageNow()): boolean {
@@ -214,12 +239,27 @@ export class History {
     this.hooks.invalidate(i === list.length ? "removeTop" : "full", i, shape.id);
   }
 
-  /** Takes out of the drawing the shapes the clear hides; gives them back. */
-  private hideUnder(clear: ClearAction): ZDShape[] {
+  /** Whether a shape of one's own still waits for the room's seq. */
+  private awaitingEcho(shape: ZDShape): boolean {
+    return (
+      seqRank(shape.seq) === Number.POSITIVE_INFINITY &&
+      this.homes.get(shape)?.after === Number.POSITIVE_INFINITY
+    );
+  }
+
+  /**
+   * Takes out of the drawing the shapes the clear hides; gives them back. A clear
+   * made here that is never echoed also takes what waits for its echo: it clears
+   * what is on show.
+   */
+  private hideUnder(clear: ClearAction, local = false): ZDShape[] {
     const list = this.drawn();
     const removed: ZDShape[] = [];
     const kept: ZDShape[] = [];
-    for (const s of list) (this.covers(clear, s) ? removed : kept).push(s);
+    for (const s of list) {
+      const hide = this.covers(clear, s) || (local && this.targets(clear, s) && this.awaitingEcho(s));
+      (hide ? removed : kept).push(s);
+    }
     if (removed.length === 0) return removed;
     list.length = 0;
     for (const s of kept) list.push(s);
@@ -238,7 +278,7 @@ export class History {
     };
     for (const s of candidates) consider(s);
     // Shapes saved or redone while the clear was in effect.
-    for (const a of this.undoStack) if (a?.actionName === "AddShapeAction") consider(a.shape);
+    for (const a of this.undos.entries) if (a?.actionName === "AddShapeAction") consider(a.shape);
     if (back.size === 0) return;
     for (const s of back) {
       list.push(s);
@@ -312,8 +352,8 @@ export class History {
   }
 
   private undoClear(action: ClearAction): void {
-    this.undoIndex.sync(this.undoStack);
-    this.reveal(action.removedShapes, this.coverageOf(this.undoIndex.clears, action));
+    this.undos.sync();
+    this.reveal(action.removedShapes, this.coverageOf(this.undos.clears, action));
   }
 
   private redoClear(action: ClearAction): void {
@@ -333,17 +373,18 @@ export class History {
   }
 
   /** Index of the last entry with that shape or clear id, or of the last one of the user (any when none). */
-  private static find(
-    index: StackIndex,
-    stack: ZDAction[],
-    id: string | undefined,
-    user: UserId | undefined,
-  ): number {
-    if (id !== undefined) return index.lastIndexOf(stack, id);
-    for (let i = stack.length - 1; i >= 0; i--) {
-      if (user === undefined || sameUser(stack[i]?.authorUserId, user)) return i;
+  private static find(stack: Stack, id: string | undefined, user: UserId | undefined): number {
+    if (id !== undefined) return stack.lastIndexOf(id);
+    const list = stack.entries;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (user === undefined || sameUser(list[i]?.authorUserId, user)) return i;
     }
     return -1;
+  }
+
+  /** Whether an action made now will come back from the room with a seq. */
+  private echoed(announce: boolean): boolean {
+    return announce && this.echoesOwnActions;
   }
 
   // --- operations ---------------------------------------------------------
@@ -368,39 +409,37 @@ export class History {
       shape.seq = seq;
     }
     if (author !== undefined) shape.authorUserId = author;
-    this.home(shape, announce);
+    this.home(shape, this.echoed(announce));
     this.noteSeq(seq);
     this.undone.delete(shape);
     if (!this.hidden(shape)) this.insert(shape);
     const action = this.addAction(shape, author, seq);
-    this.undoIndex.push(this.undoStack, action);
-    if (announce) this.redoIndex.empty(this.redoStack);
+    this.undos.push(action);
+    if (announce) this.redos.empty();
     this.hooks.commit(moreToCome);
     if (announce) this.hooks.emit("shapeSave", { shape, shapeId: shape.id, action });
     return action;
   }
 
   undo(announce = false, id?: string, userId?: UserId): ZDAction | undefined {
-    const stack = this.undoStack;
     const key = id === undefined || id === null ? undefined : String(id);
-    const i = History.find(this.undoIndex, stack, key, userId);
+    const i = History.find(this.undos, key, userId);
     if (i < 0) return undefined;
-    const action = this.undoIndex.removeAt(stack, i);
+    const action = this.undos.removeAt(i);
     History.applyUndo(this, action);
-    this.redoIndex.push(this.redoStack, action);
+    this.redos.push(action);
     this.hooks.commit(false);
     if (announce) this.hooks.emit("sendUndo", { action });
     return action;
   }
 
   redo(announce = false, id?: string, userId?: UserId): ZDAction | undefined {
-    const stack = this.redoStack;
     const key = id === undefined || id === null ? undefined : String(id);
-    const i = History.find(this.redoIndex, stack, key, userId);
+    const i = History.find(this.redos, key, userId);
     if (i < 0) return undefined;
-    const action = this.redoIndex.removeAt(stack, i);
+    const action = this.redos.removeAt(i);
     // In effect before it is applied: a redone clear hides what it covers from then on.
-    this.undoIndex.push(this.undoStack, action);
+    this.undos.push(action);
     History.applyRedo(this, action);
     this.hooks.commit(false);
     if (announce) this.hooks.emit("sendRedo", { action });
@@ -416,22 +455,13 @@ export class History {
   ): ClearAction | undefined {
     const id = clearActionId === undefined || clearActionId === null ? undefined : String(clearActionId);
     if (id !== undefined) {
-      const inEffect = this.undoIndex.clearOf(this.undoStack, id);
-      const held = inEffect ?? this.redoIndex.clearOf(this.redoStack, id);
+      const held = this.undos.clearOf(id) ?? this.redos.clearOf(id);
       if (held) {
         // The return of a clear we already hold (one's own, coming back with the
-        // server's seq): its record changes, and, in effect, it now also hides what
-        // reached the room before it. Shapes drawn since stay.
+        // server's seq): it takes the room's place, and so covers what reached the
+        // room before it. Shapes drawn since stay.
         if (authorUserId !== undefined) held.authorUserId = authorUserId;
-        if (seq !== undefined && seq !== held.seq) {
-          held.seq = seq;
-          this.noteSeq(seq);
-          if (inEffect) {
-            // Its coverage changed: built again on next use.
-            this.coverageVersion = -1;
-            for (const s of this.hideUnder(held)) held.removedShapes.push(s);
-          }
-        }
+        if (seq !== undefined) this.place(held, seq);
         this.hooks.commit(false);
         return held;
       }
@@ -439,10 +469,10 @@ export class History {
     const target = noTarget(toAuthorUserId) ? undefined : toAuthorUserId;
     const author = authorUserId ?? (announce ? this.myselfId : undefined);
     const action = this.clearAction(id ?? createId(), author, target, seq);
-    // A clear without an id is this page's own, even when silent.
-    this.home(action, announce || id === undefined);
+    const echoed = this.echoed(announce);
+    this.home(action, echoed);
     this.noteSeq(seq);
-    const removed = this.hideUnder(action);
+    const removed = this.hideUnder(action, !echoed && id === undefined);
     // A local clear of an empty board is no step of its own.
     if (!announce && id === undefined && removed.length === 0) {
       this.hooks.commit(false);
@@ -450,15 +480,96 @@ export class History {
     }
     for (const s of removed) action.removedShapes.push(s);
     const c = this.coverageNow();
-    this.undoIndex.push(this.undoStack, action);
-    if (this.coverageVersion !== this.undoIndex.clearsVersion - 1) this.coverageNow();
+    this.undos.push(action);
+    if (this.coverageVersion !== this.undos.clearsVersion - 1) this.coverageNow();
     else {
       this.addCoverage(c, action);
-      this.coverageVersion = this.undoIndex.clearsVersion;
+      this.coverageVersion = this.undos.clearsVersion;
     }
-    if (announce) this.redoIndex.empty(this.redoStack);
+    if (announce) this.redos.empty();
     this.hooks.commit(false);
     if (announce) this.hooks.emit("sendClear", { clearActionId: action.id, action });
     return action;
+  }
+
+  /**
+   * The room's echo of one's own shape: the action of that shape id, where it
+   * stands in its stack, takes the echoed shape (as every other page has it), its
+   * author and its seq. False when no action has that id.
+   */
+  takeEcho(
+    shape: ZDShape,
+    authorUserId: UserId | undefined,
+    seq: number | undefined,
+    moreToCome = false,
+  ): boolean {
+    if (!isShape(shape)) return false;
+    const found = this.held(String(shape.id));
+    if (found?.action.actionName !== "AddShapeAction") return false;
+    const { action, inEffect } = found;
+    const old = action.shape;
+    if (old !== shape) {
+      this.remove(old);
+      const home = this.homes.get(old);
+      if (home && !this.homes.has(shape)) this.homes.set(shape, home);
+      // The old shape never comes back, not even by the undo of a clear that hid it.
+      this.undone.add(old);
+      action.shape = shape;
+    }
+    if (authorUserId !== undefined) {
+      action.authorUserId = authorUserId;
+      shape.authorUserId = authorUserId;
+    }
+    if (seq !== undefined) {
+      this.remove(shape);
+      action.seq = seq;
+      shape.seq = seq;
+      this.noteSeq(seq);
+    }
+    if (inEffect) {
+      this.undone.delete(shape);
+      if (!this.hidden(shape)) this.insert(shape);
+    } else this.undone.add(shape);
+    this.hooks.commit(moreToCome);
+    return true;
+  }
+
+  /**
+   * Gives the action of that shape or clear id a new place, in effect or not: a
+   * redo the room numbered, where its message carried no earlier place. False when
+   * no action has that id.
+   */
+  renumber(id: string, seq: number): boolean {
+    const found = this.held(String(id));
+    if (!found || typeof seq !== "number" || Number.isNaN(seq)) return false;
+    this.place(found.action, seq);
+    this.hooks.commit(false);
+    return true;
+  }
+
+  private place(action: ZDAction, seq: number): void {
+    this.noteSeq(seq);
+    if (action.seq === seq) return;
+    const inEffect = this.undos.get(actionKey(action)) === action;
+    if (action.actionName === "AddShapeAction") {
+      const shape = action.shape;
+      this.remove(shape);
+      action.seq = seq;
+      shape.seq = seq;
+      if (inEffect && !this.undone.has(shape) && !this.hidden(shape)) this.insert(shape);
+      return;
+    }
+    // A clear in effect covers by its place: what it hid comes back, then it hides
+    // again from its new place.
+    if (inEffect) this.undoClear(action);
+    action.seq = seq;
+    this.undos.placesChanged();
+    if (inEffect) this.redoClear(action);
+  }
+
+  /** Empties the undo stack, the redo stack, or both; the drawing stays. */
+  clearStacks(undo: boolean, redo: boolean): void {
+    if (undo) this.undos.empty();
+    if (redo) this.redos.empty();
   }
 }

@@ -1,7 +1,8 @@
-// Actions of an undo or redo stack by id, so that finding one costs the same on a
-// page of ten shapes as on a page of thousands. The history changes its stacks
-// through the index; a stack changed from outside (replaced, emptied, an entry
-// taken out) is noticed at the next use and indexed again.
+// An undo or redo stack with its actions indexed by id, so that finding one costs
+// the same on a page of ten shapes as on a page of thousands. The history changes
+// the stack through these operations; others read it through `view`, and a write
+// through the view (an entry replaced, taken out, the stack emptied) is seen and
+// the index built again at the next use, so the index never answers wrong.
 import type { ClearAction, ZDAction } from "./types";
 
 /** The shape id of a shape action, the clear id of a clear. */
@@ -11,54 +12,67 @@ export function actionKey(action: ZDAction): string {
 
 const isAction = (a: unknown): a is ZDAction => !!a && typeof a === "object";
 
-export class StackIndex {
-  private stack: ZDAction[] | null = null;
-  /** The entries as last seen: an outside change shows as a difference. */
-  private seen: ZDAction[] = [];
+export class Stack {
+  private list: ZDAction[] = [];
+  private outside: ZDAction[] | null = null;
+  private stale = false;
   private byKey = new Map<string, ZDAction[]>();
   /** The clear actions in the stack. */
   readonly clears = new Set<ClearAction>();
   /** Changes whenever the clears in the stack (or their places) may have changed. */
   clearsVersion = 0;
 
-  /** Brings the index in step with the stack as it is now. */
-  sync(stack: ZDAction[]): void {
-    const seen = this.seen;
-    const n = stack.length;
-    if (stack === this.stack) {
-      if (n === seen.length && (n === 0 || stack[n - 1] === seen[n - 1])) return;
-      if (n === 0) {
-        this.reset(stack);
-        return;
-      }
-      // One entry taken out (the drawing layer's echo rule does that): found from the top.
-      if (n === seen.length - 1) {
-        let j = n - 1;
-        while (j >= 0 && stack[j] === seen[j + 1]) j--;
-        if (j < 0 || stack[j] === seen[j]) {
-          this.forget(seen[j + 1]);
-          seen.splice(j + 1, 1);
-          return;
-        }
-      }
+  /** The stack as others see it: the live list, its writes noticed. */
+  get view(): ZDAction[] {
+    if (!this.outside) {
+      const list = this.list;
+      const touched = () => {
+        if (list === this.list) this.stale = true;
+      };
+      this.outside = new Proxy(list, {
+        set(target, key, value) {
+          touched();
+          return Reflect.set(target, key, value);
+        },
+        deleteProperty(target, key) {
+          touched();
+          return Reflect.deleteProperty(target, key);
+        },
+        defineProperty(target, key, descriptor) {
+          touched();
+          return Reflect.defineProperty(target, key, descriptor);
+        },
+      });
     }
-    this.reset(stack);
-    const fresh = this.seen;
-    for (let i = 0; i < n; i++) {
-      const a = stack[i];
-      fresh.push(a);
-      if (isAction(a)) this.remember(a);
-    }
+    return this.outside;
   }
 
-  private reset(stack: ZDAction[]): void {
-    this.stack = stack;
-    this.seen = [];
+  /** The entries, for reading inside the history. */
+  get entries(): readonly ZDAction[] {
+    this.sync();
+    return this.list;
+  }
+
+  get length(): number {
+    return this.list.length;
+  }
+
+  /** The list becomes the stack (the caller hands it over). */
+  adopt(list: ZDAction[]): void {
+    this.list = list;
+    this.outside = null;
+    this.stale = true;
+  }
+
+  sync(): void {
+    if (!this.stale) return;
+    this.stale = false;
     this.byKey.clear();
     if (this.clears.size > 0) {
       this.clears.clear();
       this.clearsVersion++;
     }
+    for (const a of this.list) if (isAction(a)) this.remember(a);
   }
 
   private remember(a: ZDAction): void {
@@ -76,53 +90,54 @@ export class StackIndex {
     if (!isAction(a)) return;
     const key = actionKey(a);
     const list = this.byKey.get(key);
-    if (list) {
-      const i = list.lastIndexOf(a);
-      if (i >= 0) list.splice(i, 1);
-      if (list.length === 0) this.byKey.delete(key);
-    }
-    if (a.actionName === "ClearAction" && list?.includes(a) !== true && this.clears.delete(a))
-      this.clearsVersion++;
+    if (!list) return;
+    const i = list.lastIndexOf(a);
+    if (i >= 0) list.splice(i, 1);
+    if (list.length === 0) this.byKey.delete(key);
+    if (a.actionName === "ClearAction" && !list.includes(a) && this.clears.delete(a)) this.clearsVersion++;
   }
 
-  push(stack: ZDAction[], action: ZDAction): void {
-    this.sync(stack);
-    stack.push(action);
-    this.seen.push(action);
+  push(action: ZDAction): void {
+    this.sync();
+    this.list.push(action);
     this.remember(action);
   }
 
-  removeAt(stack: ZDAction[], i: number): ZDAction {
-    this.sync(stack);
-    const [action] = stack.splice(i, 1);
-    this.seen.splice(i, 1);
+  removeAt(i: number): ZDAction {
+    this.sync();
+    const [action] = this.list.splice(i, 1);
     this.forget(action);
     return action;
   }
 
-  empty(stack: ZDAction[]): void {
-    stack.length = 0;
-    this.reset(stack);
-  }
-
-  has(stack: ZDAction[], key: string): boolean {
-    this.sync(stack);
-    return this.byKey.has(key);
+  empty(): void {
+    this.list.length = 0;
+    this.stale = true;
   }
 
   /** Position of the last entry with that shape or clear id, or -1. */
-  lastIndexOf(stack: ZDAction[], key: string): number {
-    this.sync(stack);
+  lastIndexOf(key: string): number {
+    this.sync();
     const list = this.byKey.get(key);
     if (!list) return -1;
-    return this.seen.lastIndexOf(list[list.length - 1]);
+    return this.list.lastIndexOf(list[list.length - 1]);
+  }
+
+  /** The last entry with that shape or clear id. */
+  get(key: string): ZDAction | undefined {
+    this.sync();
+    const list = this.byKey.get(key);
+    return list?.[list.length - 1];
   }
 
   /** The last entry with that id, when it is a clear. */
-  clearOf(stack: ZDAction[], key: string): ClearAction | undefined {
-    this.sync(stack);
-    const list = this.byKey.get(key);
-    const a = list?.[list.length - 1];
+  clearOf(key: string): ClearAction | undefined {
+    const a = this.get(key);
     return a?.actionName === "ClearAction" ? a : undefined;
+  }
+
+  /** The clears' coverage depends on their places: a clear's place changed. */
+  placesChanged(): void {
+    this.clearsVersion++;
   }
 }

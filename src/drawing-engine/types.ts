@@ -285,6 +285,12 @@ export interface ZDEngine {
 
   myselfId: UserId | undefined;
   isOnlyUndoRedoClearMyselfShape: boolean;
+  /**
+   * Whether the room echoes one's own actions with its seq (default true). When
+   * false (a board that does not publish), one's own actions take their place
+   * where they happen, after what was received before them.
+   */
+  echoesOwnActions: boolean;
   /** No drawing input while either is false. */
   isDrawAble: boolean;
   isTmpDrawAble: boolean;
@@ -334,6 +340,15 @@ export interface ZDEngine {
     toAuthorUserId?: UserId,
     seq?: number,
   ): void;
+  /**
+   * The room's echo of one's own shape: the action of that shape id, where it stands
+   * in its stack, takes the echoed shape, author and seq. False when none has that id.
+   */
+  takeEcho(shape: ZDShape, authorUserId?: UserId, seq?: number, moreToCome?: boolean): boolean;
+  /** The action of that shape or clear id takes the place `seq`, in effect or not. False when none has that id. */
+  renumber(id: string, seq: number): boolean;
+  /** Empties the undo and redo stacks (each unless false); the drawing stays. */
+  clearStacks(options?: { undo?: boolean; redo?: boolean }): void;
   /**
    * Adds a shape and its "AddShapeAction". `announce` fires "shapeSave"; `moreToCome` true defers
    * the repaint and "drawingChange" to the call that ends the batch (false).

@@ -31,6 +31,7 @@ import {
   pubMsg,
   receiveEventRoomConnected,
   receiveEventRoomDisconnected,
+  receiveEventRoomPlaybackClearAll,
   reveiveEventRoomReceiveActionCommand,
   sendActionCommandToSdk,
 } from "./manager/room";
@@ -357,6 +358,11 @@ export class VLWhiteBoardManagerInner implements WhiteboardManagerApi {
   receiveEventRoomMsglist(recvEventData: unknown): void {
     trace("receiveEventRoomMsglist");
     receiveEventRoomMsglist(this, recvEventData);
+  }
+
+  receiveEventRoomPlaybackClearAll(): void {
+    trace("receiveEventRoomPlaybackClearAll");
+    receiveEventRoomPlaybackClearAll(this);
   }
 
   reveiveEventRoomUsermediaorfilestateChanged(recvEventData: unknown): void {

@@ -1,5 +1,6 @@
 // The simulated room's relay rules, against recording host simulators (no browser).
 import { beforeEach, describe, expect, it } from "vitest";
+import { SimPlayback } from "../host-sim/playback";
 import { SimRoom } from "../host-sim/room";
 import type { HostArg, HostSim, PageMessage } from "../host-sim/types";
 
@@ -205,6 +206,48 @@ describe("simulated room", () => {
     const [deletion] = received(student, "delMsg");
     expect(deletion).toMatchObject({ name: "A", id: "a1", fromID: "t" });
     expect(deletion).not.toHaveProperty("data");
+  });
+
+  it("records what the whole class is sent, deletions included, not what one user is told", () => {
+    teacher.send("pubMsg", { name: "A", id: "a1", toID: "__all", data: "{}", expandParams: {} });
+    teacher.send("pubMsg", { name: "B", id: "b1", toID: "__allExceptSender", expandParams: {} });
+    teacher.send("pubMsg", { name: "C", id: "c1", toID: "s", expandParams: {} });
+    teacher.send("delMsg", { name: "A", id: "a1", toID: "__all" });
+    expect(room.recorded.map((r) => [r.entry, r.message.id, r.message.seq])).toEqual([
+      ["pubMsg", "a1", 1],
+      ["pubMsg", "b1", 2],
+      ["delMsg", "a1", undefined],
+    ]);
+  });
+
+  it("a playback host starts its page in playback, alone, and seeks by a clear-all and a replay", () => {
+    const viewer = fakeSim();
+    const playback = new SimPlayback(room, viewer, { id: "v", nickname: "V", role: -1 });
+    viewer.send("onPageFinished");
+    expect(viewer.calls.map((c) => c[0])).toEqual([
+      "checkroom",
+      "updateWebAddressInfo",
+      "updateFakeJsSdkInitInfo",
+      "roomConnected",
+      "receiveActionCommand",
+    ]);
+    expect(readJson(viewer.calls[2][1])).toMatchObject({ playback: true });
+    expect(readJson(viewer.calls[3][2])).toMatchObject({ msglist: {}, userlist: {}, myself: { id: "v" } });
+    expect(received(teacher, "participantJoined").map((u) => u.id)).toEqual(["s"]);
+    teacher.send("pubMsg", { name: "A", id: "a1", toID: "__all", data: "{}", expandParams: {} });
+    teacher.send("pubMsg", { name: "B", id: "b1", toID: "__all", data: "{}", expandParams: {} });
+    viewer.send("pubMsg", { name: "X", id: "x1", toID: "__all", data: "{}", expandParams: {} });
+    expect(received(viewer, "pubMsg")).toEqual([]);
+    expect(received(teacher, "pubMsg").map((m) => m.id)).toEqual(["a1", "b1"]);
+    expect(playback.now()).toBe(2);
+    viewer.calls.length = 0;
+    playback.seek(1);
+    playback.clearAll();
+    expect(viewer.calls.map((c) => [c[0], c[1] && readJson(c[1]).id])).toEqual([
+      ["playback_clearAll", undefined],
+      ["pubMsg", "a1"],
+      ["playback_clearAll", undefined],
+    ]);
   });
 
   it("relays property changes and keeps them on the user", () => {

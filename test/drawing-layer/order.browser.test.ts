@@ -24,6 +24,7 @@ const ACTS = `window.act = {
   undo: (user) => room.board(user).zd.sendUndo(user),
   redo: (user) => room.board(user).zd.sendRedo(user),
   clear: (user) => room.board(user).zd.sendClear(),
+  clearTool: (user) => room.board(user).layer.activeWhiteboardTool("action_clear", "default"),
   show(user, page) {
     const { layer } = room.board(user);
     layer.saveWhiteboardStackToStorage("default");
@@ -46,10 +47,12 @@ const ACTS = `window.act = {
   },
 };`;
 
-async function roomPage(users: string[]) {
+/** The room with its users' boards; `options` are a user's board options (e.g. a board that does not publish). */
+async function roomPage(users: string[], options: Record<string, Record<string, unknown>> = {}) {
   const page = await openPage("/fixtures/drawing-layer/room.html");
   await page.evaluate(ACTS);
-  for (const u of users) await page.evaluate(`room.join(${JSON.stringify(u)})`);
+  for (const u of users)
+    await page.evaluate(`room.join(${JSON.stringify(u)}, ${JSON.stringify(options[u] ?? {})})`);
   return page;
 }
 
@@ -130,5 +133,68 @@ describe("drawing order", () => {
     await expectEverywhere(page, users, SPOTS, { ids: [], alpha: [0, 0, 0] });
     await act(page, `act.undo("teacher"); room.deliver();`);
     await expectEverywhere(page, [...users, "late"], SPOTS, { ids: ["a", "x"], alpha: [255, 255, 255] });
+  });
+
+  // The room holds the clear (or the eraser stroke) before the redo, whose message
+  // carries no earlier place: the redo is placed at its own seq on every page.
+  it.each([
+    { name: "a clear", cross: `act.clear("student")`, ids: ["s"], alpha: [255, 255, 0] },
+    {
+      name: "an eraser stroke",
+      cross: `act.line("student", "e", ${JSON.stringify(ERASER)}, 60, "ErasedLinePath")`,
+      ids: ["e", "s"],
+      alpha: [255, 255, 0],
+    },
+  ])("a redo made before the room numbered its action, with $name between", async ({ cross, ids, alpha }) => {
+    const users = ["teacher", "student"];
+    const page = await roomPage(users);
+    await act(
+      page,
+      `act.line("teacher", "s", ${JSON.stringify(STROKE)}, 40); act.undo("teacher"); ${cross}; act.redo("teacher");`,
+    );
+    await act(page, `room.deliver("student"); room.deliver("teacher");`);
+    await expectEverywhere(page, users, SPOTS, { ids, alpha });
+  });
+
+  it("a board that does not publish clears where it is: what comes after shows", async () => {
+    const users = ["teacher", "viewer"];
+    const page = await roomPage(users, { viewer: { synchronizationWhiteboard: false } });
+    await act(page, `act.line("teacher", "a", ${JSON.stringify(STROKE)}, 40); room.deliver();`);
+    await act(page, `act.clearTool("viewer"); room.deliver();`);
+    expect((await picture(page, "viewer", SPOTS)).ids).toEqual([]);
+    await act(page, `act.line("teacher", "b", [[100, 500], [700, 500]], 40); room.deliver();`);
+    const shown = await picture(page, "viewer", SPOTS);
+    expect({ ids: shown.ids, alpha: shown.alpha.map((a) => a > 0) }).toEqual({
+      ids: ["b"],
+      alpha: [false, false, true],
+    });
+  });
+
+  // Undo, redo, undo: the last deletion is of the redo message.
+  describe.each([
+    { relay: "with their data", without: false },
+    { relay: "without their data", without: true },
+  ])("deletions $relay", ({ without }) => {
+    const setup = async () => {
+      const users = ["teacher", "student"];
+      const page = await roomPage(users);
+      await page.evaluate(`room.settings.deletionsWithoutData = ${without}`);
+      return { users, page };
+    };
+
+    it("a shape undone, redone and undone stays undone", async () => {
+      const { users, page } = await setup();
+      await act(page, `act.line("teacher", "s", ${JSON.stringify(STROKE)}, 40); room.deliver();`);
+      for (const step of ["undo", "redo", "undo"]) await act(page, `act.${step}("teacher"); room.deliver();`);
+      await expectEverywhere(page, users, SPOTS, { ids: [], alpha: [0, 0, 0] });
+    });
+
+    it("a clear undone, redone and undone leaves the drawing", async () => {
+      const { users, page } = await setup();
+      await act(page, `act.line("teacher", "a", ${JSON.stringify(STROKE)}, 40); room.deliver();`);
+      await act(page, `act.clear("teacher"); room.deliver();`);
+      for (const step of ["undo", "redo", "undo"]) await act(page, `act.${step}("teacher"); room.deliver();`);
+      await expectEverywhere(page, users, SPOTS, { ids: ["a"], alpha: [255, 255, 0] });
+    });
   });
 });

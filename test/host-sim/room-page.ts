@@ -1,14 +1,18 @@
 // The room page of the browser tests: /room.html?phones=teacher:0,student:2&board=board&doc2=...
-// ("board" adds the drawing board under that user id). Tests reach `window.simRoom`
-// and add late joiners with `window.addPhone(spec)`, further boards with `window.addBoard(spec)`.
+// ("board" adds the drawing board under that user id). Tests reach `window.simRoom`,
+// add late joiners with `window.addPhone(spec)`, further boards with
+// `window.addBoard(spec)` and playback viewers of the class with
+// `window.addPlayback(spec)`, whose hosts they reach in `window.simPlaybacks`.
 import { type SampleKind, showPageEnvelope } from "./documents";
 import {
   addBoard,
   addPhone,
+  addPlayback,
   type BoardSpec,
   CONSOLE_USER,
   createRoom,
   type PhoneSpec,
+  type PlaybackSpec,
   phonesFrom,
 } from "./roomPage";
 import "./roomGlobals";
@@ -20,6 +24,7 @@ const boards = document.createElement("div");
 document.body.append(boards);
 window.addPhone = (spec: PhoneSpec) => addPhone(document.body, spec);
 window.addBoard = (spec: BoardSpec, size?: { width: number; height: number }) => addBoard(boards, spec, size);
+window.addPlayback = (spec: PlaybackSpec) => addPlayback(document.body, spec);
 window.openSample = (kind: SampleKind) => void room.publish(CONSOLE_USER, showPageEnvelope(kind));
 const board = params.get("board");
 if (board) window.addBoard({ id: board, nickname: "Teacher's desktop" });

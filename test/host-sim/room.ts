@@ -1,12 +1,14 @@
 // The simulated classroom service behind several host simulators: it relays every
 // published message to the pages it concerns with a server seq and ts, keeps the
-// saved ones as the room's stored message list, answers the time request, keeps
-// host storage per user, and plays each host's start-up calls once its page is ready.
-// A user's deliveries can be held back (a slow connection): the room still numbers
-// each message as it arrives, and the user's pages get it when the run releases it.
+// saved ones as the room's stored message list, records what the class sees for a
+// playback, answers the time request, keeps host storage per user, and plays each
+// host's start-up calls once its page is ready. A user's deliveries can be held
+// back (a slow connection): the room still numbers each message as it arrives,
+// and the user's pages get it when the run releases it.
 import type { HostArg, HostSim, PageMessage } from "./types";
 
-export type Role = 0 | 1 | 2 | 3;
+/** A room role; -1 is the viewer of a playback. */
+export type Role = -1 | 0 | 1 | 2 | 3;
 
 export interface SimUser {
   id: string;
@@ -62,6 +64,21 @@ export interface RoomOptions {
   now?: () => number;
 }
 
+/** One host call: the entry point and its arguments. */
+export type HostCall = [string, ...HostArg[]];
+
+/** A message the class saw, as the room relayed it: published or deleted. */
+export interface RecordedMessage {
+  entry: "pubMsg" | "delMsg";
+  message: Record<string, unknown>;
+}
+
+/** What "roomConnected" hands a page besides its own user. */
+export interface Connection {
+  msglist: Record<string, RoomMessage>;
+  userlist: Record<string, unknown>;
+}
+
 interface Participant {
   user: SimUser;
   sim: HostSim;
@@ -70,7 +87,7 @@ interface Participant {
   offline: boolean;
   /** The room's deliveries wait in `inbox` until released. */
   holding: boolean;
-  inbox: { entryPoint: string; args: HostArg[] }[];
+  inbox: HostCall[];
   stop: () => void;
 }
 
@@ -96,6 +113,8 @@ export class SimRoom {
   readonly stored = new Map<string, RoomMessage>();
   readonly log: ChannelEntry[] = [];
   readonly users = new Map<string, SimUser>();
+  /** Every message relayed to the whole class, in order: what a playback replays. */
+  readonly recorded: RecordedMessage[] = [];
   private readonly storage = new Map<string, Record<string, string>>();
   private readonly listeners: ((entry: ChannelEntry) => void)[] = [];
   private seq = 0;
@@ -184,10 +203,7 @@ export class SimRoom {
    */
   release(userId: string, count = Number.POSITIVE_INFINITY): void {
     for (const p of this.participants.filter((o) => o.user.id === userId)) {
-      for (let n = 0; n < count && p.inbox.length; n++) {
-        const { entryPoint, args } = p.inbox.shift() as Participant["inbox"][number];
-        this.call(p, entryPoint, ...args);
-      }
+      for (let n = 0; n < count && p.inbox.length; n++) this.call(p, ...(p.inbox.shift() as HostCall));
       if (!p.inbox.length) p.holding = false;
     }
   }
@@ -232,6 +248,7 @@ export class SimRoom {
     for (const key of ["associatedMsgID", "associatedUserID"] as const)
       if (typeof envelope[key] === "string") message[key] = envelope[key] as string;
     if (!("do_not_save" in envelope)) this.stored.set(message.id, message);
+    this.recordForClass("pubMsg", message);
     for (const p of this.audience(userId, message.toID)) this.relay(p, "pubMsg", JSON.stringify(message));
     return message;
   }
@@ -243,9 +260,16 @@ export class SimRoom {
     if (!name) return;
     for (const [key, m] of this.stored) if (key === id || m.associatedMsgID === id) this.stored.delete(key);
     const toID = typeof envelope.toID === "string" ? envelope.toID : "__all";
-    const data = this.deletionsCarryData ? envelope.data : undefined;
-    const message = { name, id, fromID: userId, toID, ts: this.now(), data };
-    for (const p of this.audience(userId, toID)) this.relay(p, "delMsg", JSON.stringify(message));
+    const message = { name, id, fromID: userId, toID, ts: this.now(), data: envelope.data };
+    const relayed = this.deletionsCarryData ? message : { ...message, data: undefined };
+    this.recordForClass("delMsg", message);
+    for (const p of this.audience(userId, toID)) this.relay(p, "delMsg", JSON.stringify(relayed));
+  }
+
+  /** Messages to one user are no part of the class's recording. */
+  private recordForClass(entry: RecordedMessage["entry"], message: Record<string, unknown>): void {
+    if (message.toID === "__all" || message.toID === "__allExceptSender")
+      this.recorded.push({ entry, message: JSON.parse(JSON.stringify(message)) });
   }
 
   /** The stored list as the service hands it to a joiner: a record keyed by message id. */
@@ -291,6 +315,17 @@ export class SimRoom {
   private start(p: Participant): void {
     if (p.started) return;
     p.started = true;
+    // The others hear of the joiner before its own page starts talking to them.
+    const joined = JSON.stringify({ ...this.userInfo(p.user), ts: this.now() });
+    for (const other of this.started()) if (other !== p) this.relay(other, "participantJoined", joined);
+    for (const call of this.startupCalls(p.user, this.connection(p))) this.call(p, ...call);
+  }
+
+  /**
+   * The calls of a host starting a page of `user`, in the order of its own start-up:
+   * check-room, addresses, start-up information (in playback or not), the connection.
+   */
+  startupCalls(user: SimUser, connection: Connection, playback = false): HostCall[] {
     const {
       web,
       backups = [],
@@ -298,82 +333,67 @@ export class SimRoom {
       roomname = "Sample class",
     } = this.options;
     const clientType = this.options.clientType ?? "android";
-    // The others hear of the joiner before its own page starts talking to them.
-    const joined = JSON.stringify({ ...this.userInfo(p.user), ts: this.now() });
-    for (const other of this.started()) if (other !== p) this.relay(other, "participantJoined", joined);
-    this.call(
-      p,
-      "checkroom",
-      JSON.stringify({
-        result: 0,
-        room: {
-          serial: "100200",
-          roomname,
-          roomtype: 0,
-          companyid: "1",
-          chairmancontrol,
-          tplId: "1",
-          skinId: "1",
-          colourid: "0",
-          maxvideo: "6",
-        },
-        roomrole: p.user.role,
-        nickname: p.user.nickname,
-        thirdid: p.user.id,
-        pullinfo: { data: { pullConfigureList: [], pushConfigureInfo: [] } },
-      }),
-    );
     const doc = this.options.doc ?? web;
     const backup = backups[0] ?? doc;
-    this.call(
-      p,
-      "updateWebAddressInfo",
-      JSON.stringify({
-        web_protocol: web.protocol,
-        web_host: web.host,
-        web_port: web.port,
-        doc_protocol: doc.protocol,
-        doc_host: doc.host,
-        doc_port: doc.port,
-        backup_doc_protocol: backup.protocol,
-        backup_doc_host: backup.host,
-        backup_doc_port: backup.port,
-        backup_doc_host_list: (backups.length ? backups : [doc]).map((b) => b.host),
-      }),
-    );
-    this.call(
-      p,
-      "updateFakeJsSdkInitInfo",
-      JSON.stringify({
-        debugLog: false,
-        playback: false,
-        deviceType: "phone",
-        clientType,
-        mobileInfo: { isSendLogMessageToProtogenesis: false, clientType },
-      }),
-    );
-    this.connect(p);
-    this.command(p.user.id, "transmitWindowSize", {});
+    const checkroom = {
+      result: 0,
+      room: {
+        serial: "100200",
+        roomname,
+        roomtype: 0,
+        companyid: "1",
+        chairmancontrol,
+        tplId: "1",
+        skinId: "1",
+        colourid: "0",
+        maxvideo: "6",
+      },
+      roomrole: user.role,
+      nickname: user.nickname,
+      thirdid: user.id,
+      pullinfo: { data: { pullConfigureList: [], pushConfigureInfo: [] } },
+    };
+    const addresses = {
+      web_protocol: web.protocol,
+      web_host: web.host,
+      web_port: web.port,
+      doc_protocol: doc.protocol,
+      doc_host: doc.host,
+      doc_port: doc.port,
+      backup_doc_protocol: backup.protocol,
+      backup_doc_host: backup.host,
+      backup_doc_port: backup.port,
+      backup_doc_host_list: (backups.length ? backups : [doc]).map((b) => b.host),
+    };
+    const startup = {
+      debugLog: false,
+      playback,
+      deviceType: "phone",
+      clientType,
+      mobileInfo: { isSendLogMessageToProtogenesis: false, clientType },
+    };
+    const connected = {
+      roominfo: { id: "100200", p2p: false },
+      ...connection,
+      myself: this.userInfo(user),
+    };
+    return [
+      ["checkroom", JSON.stringify(checkroom)],
+      ["updateWebAddressInfo", JSON.stringify(addresses)],
+      ["updateFakeJsSdkInitInfo", JSON.stringify(startup)],
+      ["roomConnected", 0, JSON.stringify(connected)],
+      ["receiveActionCommand", "transmitWindowSize", JSON.stringify({})],
+    ];
   }
 
-  /** "roomConnected" with the users and the stored list of now. */
-  private connect(p: Participant): void {
+  /** The users and the stored list of now, for a page of `p` that connects. */
+  private connection(p: Participant): Connection {
     const userlist = Object.fromEntries(
       [...this.users.values()]
         .filter((u) => u.id !== p.user.id && this.started().some((o) => o.user.id === u.id))
         .map((u) => [u.id, this.userInfo(u)]),
     );
-    this.call(
-      p,
-      "roomConnected",
-      0,
-      JSON.stringify({
-        roominfo: { id: "100200", p2p: false },
-        msglist: this.storedList(),
-        userlist,
-        myself: this.userInfo(p.user),
-      }),
-    );
+    return { msglist: this.storedList(), userlist };
   }
 
   private userInfo(user: SimUser) {
@@ -400,7 +420,7 @@ export class SimRoom {
 
   /** What the room relays: at once, or into the inbox of a held page. */
   private relay(p: Participant, entryPoint: string, ...args: HostArg[]): void {
-    if (p.holding) p.inbox.push({ entryPoint, args });
+    if (p.holding) p.inbox.push([entryPoint, ...args]);
     else this.call(p, entryPoint, ...args);
   }
 

@@ -81,6 +81,29 @@ export function addPhone(
   return frame;
 }
 
+/** The viewer of a playback of this room's class. */
+export interface PlaybackSpec {
+  id: string;
+  nickname?: string;
+}
+
+/** Adds a phone frame to `parent` that plays the room's recording back, not in the live room. */
+export function addPlayback(
+  parent: Element,
+  spec: PlaybackSpec,
+  size = { width: 667, height: 375 },
+): HTMLIFrameElement {
+  const q = new URLSearchParams({
+    sim: "host,playback-viewer",
+    host: "android",
+    user: spec.id,
+    nickname: spec.nickname ?? spec.id,
+  });
+  const frame = addFrame(parent, spec, `/phone.html?${q}`, size, "8px solid #444");
+  frame.style.borderRadius = "18px";
+  return frame;
+}
+
 export interface BoardSpec {
   id: string;
   nickname?: string;

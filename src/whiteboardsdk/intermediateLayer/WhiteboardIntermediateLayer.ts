@@ -121,6 +121,8 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
       zd.on("drawingChange", () => this._saveImageBase64ToImageThumbnail(board));
       zd.myselfId = board.myselfId;
       zd.isOnlyUndoRedoClearMyselfShape = board.isOnlyUndoRedoClearMyselfShape;
+      // What a board that does not publish draws never comes back numbered.
+      zd.echoesOwnActions = board.synchronizationWhiteboard;
     } catch (e) {
       log.error("[productionWhiteboard]the drawing engine could not start:", e);
       this.whiteboardInstanceStore.delete(key);
@@ -292,8 +294,7 @@ export class WhiteboardIntermediateLayerClass extends WhiteboardLayerThumbnail {
     const zd = instance.zd;
     if (zd) {
       zd.clear(false);
-      zd.redoStack.length = 0;
-      zd.undoStack.length = 0;
+      zd.clearStacks();
     }
     instance.stackStorage = new Map();
     instance.waitingProcessShapeData = new Map();

@@ -133,6 +133,24 @@ describe("the stored list at joining", () => {
   });
 });
 
+describe("a playback seek", () => {
+  it("a clear-all forgets every stroke, on every page and waiting for a board; the replay rebuilds the time", () => {
+    const { room, connect, shown, stored, board } = kit();
+    connect([stroke("a")]);
+    const later = [stroke("b"), stroke("c", "0_2"), stroke("x", "0_1", { whiteboardID: "later" })];
+    for (const m of later) room.dispatch(pubmsgEvent(m));
+    expect(shown()).toEqual(["a", "b"]);
+    room.dispatch({ type: "room-playback-clear_all" });
+    expect(shown()).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(board.zd?.undoStack).toHaveLength(0);
+    expect(layer.awaitSaveToWhiteboardInstanceSignallingArray).toEqual([]);
+    room.dispatch(pubmsgEvent(stroke("a")));
+    expect(shown()).toEqual(["a"]);
+    expect(stored()).toEqual(["a###_SharpsChange_0_1"]);
+  });
+});
+
 describe("bad drawing messages", () => {
   const cases: [string, Rec][] = [
     ["data that is not JSON", { ...stroke("z"), data: "{not json" }],

@@ -22,7 +22,8 @@ type Handler =
   | "receiveEventRoomMsglist"
   | "reveiveEventRoomUsermediaorfilestateChanged"
   | "reveiveEventRoomUsermediaorfileattributesUpdate"
-  | "receiveEventRoomErrorNotice";
+  | "receiveEventRoomErrorNotice"
+  | "receiveEventRoomPlaybackClearAll";
 
 /** The room events the manager listens to, in the order of registration. */
 export const ROOM_EVENTS: ReadonlyArray<readonly [string, Handler]> = [
@@ -37,6 +38,7 @@ export const ROOM_EVENTS: ReadonlyArray<readonly [string, Handler]> = [
   ["room-usermediaattributes-update", "reveiveEventRoomUsermediaorfileattributesUpdate"],
   ["room-userfileattributes-update", "reveiveEventRoomUsermediaorfileattributesUpdate"],
   ["room-error-notice", "receiveEventRoomErrorNotice"],
+  ["room-playback-clear_all", "receiveEventRoomPlaybackClearAll"],
 ];
 
 export function addRoomEvent(m: Manager): void {
@@ -103,20 +105,34 @@ export function sendActionCommandToSdk(m: Manager, action: string, cmd: unknown)
   callback(action, value);
 }
 
-export function receiveEventRoomConnected(m: Manager, recvEventData: unknown): void {
+/**
+ * Back to a fresh join's state: no held signals, every board and its page store
+ * empty, the main blank board one page long. What follows (a stored list, or the
+ * messages a playback replays) rebuilds the picture from nothing.
+ */
+export function resetToJoinState(m: Manager): void {
   m.saveMsglistData.clear();
   m.savePubmsgData.clear();
   m.resetAllWhiteboardData();
-  // The drawings come back with the stored list: what the layer kept of the last
-  // connection must go too, or a reconnect would draw it twice or keep deleted shapes.
+  // What the layer kept of received messages must go too, or the rebuild would draw
+  // it twice or keep deleted shapes.
   guarded("clearReceivedSignallingData", () =>
     m.getWhiteboardIntermediateLayerInstance().clearReceivedSignallingData(),
   );
   m.resetPureWhiteboardTotalPage("default");
+}
+
+export function receiveEventRoomConnected(m: Manager, recvEventData: unknown): void {
+  resetToJoinState(m);
   const event = isPlainRecord(recvEventData) ? recvEventData : {};
   // Routing works on copies of the entries it takes, so the room's list stays as it is.
   trace("receiveEventRoomMsglist");
   routeMessageList(m, event.message, true);
+}
+
+/** A playback seeks by clearing all and replaying the messages up to the new time. */
+export function receiveEventRoomPlaybackClearAll(m: Manager): void {
+  resetToJoinState(m);
 }
 
 export function receiveEventRoomDisconnected(m: Manager): void {

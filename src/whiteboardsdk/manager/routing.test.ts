@@ -204,6 +204,21 @@ describe("message list", () => {
     expect(typeof list[1].data).toBe("string");
   });
 
+  it("a playback clear-all resets like a join and shows nothing until the replay", () => {
+    const { room, manager, view } = makeManager({ main: true });
+    manager.createExtendWhiteboard(document.body, "e");
+    manager.pureWhiteboardFileinfoList.get("default")!.pagenum = 3;
+    room.dispatch(pubmsgEvent({ name: "ExtendShowPage", data: { sourceInstanceId: "later" } }));
+    room.dispatch({ type: "room-playback-clear_all" });
+    expect(manager.savePubmsgData.size).toBe(0);
+    expect(manager.pureWhiteboardFileinfoList.get("default")?.pagenum).toBe(1);
+    expect(view()?.calls.map((c) => c[0])).toEqual(["resetWhiteboardData", "resetPureWhiteboardTotalPage"]);
+    expect(view()?.named("resetPureWhiteboardTotalPage")[0][1]).toBe(3);
+    expect(view("e")?.calls.map((c) => c[0])).toEqual(["resetWhiteboardData"]);
+    room.dispatch(pubmsgEvent(showPage(2)));
+    expect(view()?.named("receiveEventRoomPubmsg")).toHaveLength(1);
+  });
+
   it("joining leaves out a main blank-board page count stored before the running class began", () => {
     const { room, manager, view } = makeManager({ main: true });
     const blank = showPage(2, {
@@ -258,17 +273,17 @@ describe("message list", () => {
 });
 
 describe("room binding and publishing", () => {
-  it("files its eleven listeners under its group and rebinds without doubling", () => {
+  it("files its twelve listeners under its group and rebinds without doubling", () => {
     const { room, manager } = makeManager();
-    expect(room.listeners.map((l) => l.type)).toHaveLength(11);
+    expect(room.listeners.map((l) => l.type)).toHaveLength(12);
     expect(new Set(room.listeners.map((l) => l.group))).toEqual(new Set([manager.listernerBackupid]));
     manager.registerRoomDelegate(room);
-    expect(room.listeners).toHaveLength(11);
+    expect(room.listeners).toHaveLength(12);
     const other = new FakeRoom();
     manager.registerRoomDelegate(other);
     expect(manager.getRoomDelegate()).toBe(other);
-    expect(room.listeners).toHaveLength(11);
-    expect(other.listeners).toHaveLength(11);
+    expect(room.listeners).toHaveLength(12);
+    expect(other.listeners).toHaveLength(12);
   });
 
   it.each([

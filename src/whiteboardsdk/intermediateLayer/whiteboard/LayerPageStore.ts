@@ -31,7 +31,7 @@ export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling
       log.warning("clearRedoStack whiteboard is not exist!");
       return;
     }
-    board.zd.redoStack.length = 0;
+    board.zd.clearStacks({ undo: false });
   }
 
   _clearZdUndoStack(board: WhiteboardInstance): void {
@@ -39,7 +39,7 @@ export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling
       log.warning("clearUndoStack whiteboard is not exist!");
       return;
     }
-    board.zd.undoStack.length = 0;
+    board.zd.clearStacks({ redo: false });
   }
 
   _clearRedoAndUndoStack(

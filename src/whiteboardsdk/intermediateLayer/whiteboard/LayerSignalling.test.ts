@@ -429,6 +429,59 @@ describe("undone messages stay undone", () => {
   });
 });
 
+describe("places and deletions that every page agrees on", () => {
+  it("one's own redo sent before the room numbered its shape takes the redo's seq from its echo", () => {
+    const { layer, zd, sent, echo } = kit();
+    zd.draw(line("s1"));
+    layer.activeWhiteboardTool("action_undo", "default");
+    layer.activeWhiteboardTool("action_redo", "default");
+    const redo = sent()[1];
+    expect((redo[3] as SharpsChangeData).otherInfo?.seq).toBeUndefined();
+    echo(sent()[0], "me", 1);
+    echo(redo, "me", 3);
+    expect(zd.undoStack.find((a) => a.shapeId === "s1")?.seq).toBe(3);
+  });
+
+  it("the deletion of a redo message, without data, undoes what the redo brought back", () => {
+    const { layer, zd, remote } = kit();
+    remote("s1");
+    layer.handlerDelmsg_SharpsChange({ id: "s1###_SharpsChange_0_1" } as ReceivedSharpsChange);
+    const m = remote("s1", "0_1", { eventType: "redoEvent", data: shapeJSON("s1") }, "u2", 9);
+    expect(zd.shapes.map((s) => s.id)).toEqual(["s1"]);
+    layer.handlerDelmsg_SharpsChange({ id: m.id, data: "" } as ReceivedSharpsChange);
+    expect(zd.shapes).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "a redo whose place is not a number",
+      data: { eventType: "redoEvent", data: shapeJSON("r"), otherInfo: { seq: "soon" } },
+      line: "errorLines",
+    },
+    {
+      name: "a redo naming no action",
+      data: { eventType: "redoEvent", actionName: "Other", data: shapeJSON("r") },
+      line: "warningLines",
+    },
+  ] as const)("$name is logged and changes nothing", ({ data, line: which }) => {
+    const k = kit();
+    k.remote("r", "0_1", data as unknown as Partial<SharpsChangeData>);
+    expect(k.zd.shapes).toEqual([]);
+    expect(k.zd.undoStack).toEqual([]);
+    expect(k[which]().some((l) => l.includes("redo"))).toBe(true);
+  });
+
+  it("a deletion of a message nobody holds is logged and changes nothing", () => {
+    const { layer, zd, remote, warningLines } = kit();
+    remote("s1");
+    zd.calls.length = 0;
+    layer.handlerDelmsg_SharpsChange({ id: "gone###_SharpsChange_0_1" } as ReceivedSharpsChange);
+    expect(zd.calls).toEqual([]);
+    expect(zd.shapes.map((s) => s.id)).toEqual(["s1"]);
+    expect(warningLines().some((l) => l.includes("unknown message"))).toBe(true);
+  });
+});
+
 describe("stacks and page load", () => {
   it("keeps the redo stack of a page left, unless told not to", () => {
     const { layer, zd, sent, echo, showPage } = kit();

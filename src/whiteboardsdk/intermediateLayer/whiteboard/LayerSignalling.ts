@@ -4,7 +4,6 @@
 
 import { hasOwn } from "../../../boot/builtins";
 import type {
-  AddShapeAction,
   SendClearEvent,
   SendRedoEvent,
   SendUndoEvent,
@@ -64,6 +63,25 @@ function findAction(zd: ZDEngine, which: "undoStack" | "redoStack", actionName: 
   if (id === undefined || id === null || !Array.isArray(zd[which])) return -1;
   const i = zd.indexOfAction(which, String(id));
   return i >= 0 && (zd[which][i] as { actionName?: string } | undefined)?.actionName === actionName ? i : -1;
+}
+
+/** A seq as the room gives it (a number, or the text of one); undefined otherwise. */
+export function seqOf(v: unknown): number | undefined {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const unset = (v: unknown) => v === undefined || v === null || v === "";
+
+/**
+ * The place of what a redo brings back: the place its message carries, else the
+ * redo message's own seq (the same on every page, the sender's included). "bad"
+ * when the carried place is not a number.
+ */
+function redoPlace(data: SharpsChangeData, seq: unknown): number | undefined | "bad" {
+  const earlier = isPlainRecord(data.otherInfo) ? data.otherInfo.seq : undefined;
+  if (unset(earlier)) return seqOf(seq);
+  return seqOf(earlier) ?? "bad";
 }
 
 export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
@@ -303,20 +321,21 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
   }
 
   /**
-   * The user undid this shape before its own message came back. The undone action
-   * takes the room's seq, so that a redo puts the shape back at its place.
+   * The user undid this shape before its own message came back (its deletion is on
+   * its way): the undone action takes the echoed shape and the room's seq, so that
+   * a redo puts it back at its place.
    */
-  private _isUndoneByMyself(board: WhiteboardInstance, data: SharpsChangeData, seq: unknown): boolean {
+  private _isUndoneByMyself(
+    board: WhiteboardInstance,
+    data: SharpsChangeData,
+    message: ReceivedSharpsChange,
+  ): boolean {
     const zd = board.zd;
     if (!zd || data.eventType !== "shapeSaveEvent") return false;
     if (findAction(zd, "undoStack", "AddShapeAction", data.shapeId) >= 0) return false;
-    const at = findAction(zd, "redoStack", "AddShapeAction", data.shapeId);
-    if (at < 0) return false;
-    const undone = zd.redoStack[at] as AddShapeAction;
-    if (typeof seq === "number" && undone.seq === undefined) {
-      undone.seq = seq;
-      if (undone.shape) undone.shape.seq = seq;
-    }
+    if (findAction(zd, "redoStack", "AddShapeAction", data.shapeId) < 0) return false;
+    const shape = isShapeJSON(data.data) ? undefined : (data.data as ZDShape | undefined);
+    if (shape) zd.takeEcho(shape, message.fromID, seqOf(message.seq));
     return true;
   }
 
@@ -343,7 +362,7 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     const page = parsePageKey(message.id);
     if (!page) return;
     if (this._showsPage(board, page)) {
-      if (this._isUndoneByMyself(board, data, message.seq)) {
+      if (this._isUndoneByMyself(board, data, message)) {
         // Undone (and its deletion sent) before the echo came: it stays undone and is not kept.
         log.debug(`[handlerPubmsg_SharpsChange]shape undone before its echo, id is ${message.id}`);
         return;
@@ -367,14 +386,17 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
    */
   handlerDelmsg_SharpsChange(message: ReceivedSharpsChange): void {
     if (!message || typeof message !== "object" || typeof message.id !== "string") return;
-    let data =
-      message.data === undefined ? undefined : this._parseData(message, "handlerDelmsg_SharpsChange");
-    const stored = this._findStored(message.id);
-    if (!data?.eventType && stored) {
+    // A host may hand a deletion over without its data: the deleted message tells what it was.
+    let data = unset(message.data) ? undefined : this._parseData(message, "handlerDelmsg_SharpsChange");
+    const stored = data?.eventType ? undefined : this._findStored(message.id);
+    if (stored) {
       data = deepAssign({}, dataOf(stored) ?? {}) as SharpsChangeData;
       message.data = data;
     }
-    if (!data) return;
+    if (!data?.eventType) {
+      log.warning(`[handlerDelmsg_SharpsChange]deletion of an unknown message, id is ${message.id}`);
+      return;
+    }
     message.source = "delmsg";
     const board = this._getWhiteboardInstanceById(data.whiteboardID);
     this._forgetSharpsChangeMessage(board, message.id);
@@ -431,15 +453,19 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     const fromID = (message as ReceivedSharpsChange).fromID;
     const seq = (message as ReceivedSharpsChange).seq;
     const undoDeleted = () => {
-      if (data.actionName === "AddShapeAction") {
+      if (data.actionName === "AddShapeAction" && !unset(data.shapeId)) {
         zd.undo(false, data.shapeId);
         this._removeRemindContentByElementId(board, LABEL_ID_PREFIX + data.shapeId);
-      } else if (data.actionName === "ClearAction") {
+      } else if (data.actionName === "ClearAction" && !unset(data.clearActionId)) {
         zd.undo(false, data.clearActionId);
+      } else {
+        log.warning(`[_handlerRemoteDataToWhiteboard]deletion names no action, id is ${message.id}`);
       }
     };
     if (message.source === "delmsg") {
-      if (["shapeSaveEvent", "clearEvent", "undoEvent"].includes(data.eventType)) undoDeleted();
+      // Whatever the deleted message was (a shape, a clear or the redo of either),
+      // its deletion takes back what it brought.
+      if (["shapeSaveEvent", "clearEvent", "undoEvent", "redoEvent"].includes(data.eventType)) undoDeleted();
       return;
     }
     const shape = () => {
@@ -448,63 +474,58 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
     };
     switch (data.eventType) {
       case "shapeSaveEvent": {
-        const at = findAction(zd, "undoStack", "AddShapeAction", data.shapeId);
-        if (at >= 0) {
-          // One's own shape came back: the returned one, with the server's number, takes its place.
-          const own = zd.undoStack[at] as AddShapeAction;
-          if (typeof own.undo === "function") own.undo();
-          zd.undoStack.splice(at, 1);
-        } else if (findAction(zd, "redoStack", "AddShapeAction", data.shapeId) >= 0) {
+        const s = shape();
+        if (!s) return;
+        // One's own shape came back: it takes the echoed shape and the room's seq where it stands.
+        if (findAction(zd, "undoStack", "AddShapeAction", data.shapeId) >= 0) {
+          zd.takeEcho(s, fromID, seqOf(seq), moreToCome);
           return;
         }
-        const s = shape();
-        if (s) zd.saveShape(s, false, null, moreToCome, fromID, seq);
+        if (findAction(zd, "redoStack", "AddShapeAction", data.shapeId) >= 0) return;
+        zd.saveShape(s, false, null, moreToCome, fromID, seqOf(seq));
         return;
       }
       case "undoEvent":
         undoDeleted();
         return;
       case "redoEvent": {
-        const other = data.otherInfo ?? {};
+        const id = data.actionName === "AddShapeAction" ? data.shapeId : data.clearActionId;
+        if ((data.actionName !== "AddShapeAction" && data.actionName !== "ClearAction") || unset(id)) {
+          log.warning(`[_handlerRemoteDataToWhiteboard]redo names no action, id is ${message.id}`);
+          return;
+        }
+        const place = redoPlace(data, seq);
+        if (place === "bad") {
+          log.error(`[_handlerRemoteDataToWhiteboard]redo place is not a number, id is ${message.id}`);
+          return;
+        }
+        const other = isPlainRecord(data.otherInfo) ? data.otherInfo : undefined;
+        const which =
+          findAction(zd, "undoStack", data.actionName, id) >= 0
+            ? "undo"
+            : findAction(zd, "redoStack", data.actionName, id) >= 0
+              ? "redo"
+              : undefined;
+        // Held already (one's own redo, or its action undone here): it takes the
+        // redo's place, and is brought back when undone.
+        if (which && place !== undefined) zd.renumber(String(id), place);
+        if (which === "redo") zd.redo(false, String(id));
         if (data.actionName === "AddShapeAction") {
-          if (findAction(zd, "undoStack", "AddShapeAction", data.shapeId) >= 0) return;
-          if (findAction(zd, "redoStack", "AddShapeAction", data.shapeId) >= 0) {
-            zd.redo(false, data.shapeId);
-            return;
-          }
+          if (which) return;
           const s = shape();
           if (!s) return;
-          const hasOther = isPlainRecord(data.otherInfo);
-          zd.saveShape(
-            s,
-            false,
-            null,
-            moreToCome,
-            hasOther ? other.authorUserId : fromID,
-            // The redo keeps the place of the action it redoes.
-            hasOther && other.seq !== undefined ? other.seq : seq,
-          );
-        } else if (data.actionName === "ClearAction") {
-          if (findAction(zd, "undoStack", "ClearAction", data.clearActionId) >= 0) return;
-          if (findAction(zd, "redoStack", "ClearAction", data.clearActionId) >= 0) {
-            zd.redo(false, data.clearActionId);
-          } else if (isPlainRecord(data.otherInfo)) {
-            zd.clear(
-              false,
-              data.clearActionId,
-              other.authorUserId,
-              other.toAuthorUserId,
-              other.seq !== undefined ? other.seq : seq,
-            );
-          } else {
-            zd.clear(false, data.clearActionId, fromID, undefined, seq);
-          }
-          this._removeAllRemindContent(board);
+          zd.saveShape(s, false, null, moreToCome, other ? other.authorUserId : fromID, place);
+          return;
         }
+        if (!which) {
+          if (other) zd.clear(false, data.clearActionId, other.authorUserId, other.toAuthorUserId, place);
+          else zd.clear(false, data.clearActionId, fromID, undefined, place);
+        }
+        if (which !== "undo") this._removeAllRemindContent(board);
         return;
       }
       case "clearEvent":
-        zd.clear(false, data.clearActionId, fromID, data.toAuthorUserId, seq);
+        zd.clear(false, data.clearActionId, fromID, data.toAuthorUserId, seqOf(seq));
         this._removeAllRemindContent(board);
         return;
       case "laserMarkEvent": {

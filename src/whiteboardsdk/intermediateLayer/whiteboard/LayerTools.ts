@@ -505,7 +505,10 @@ export abstract class WhiteboardLayerTools extends WhiteboardLayerLayout {
       if (given(k)) colours[k] = p[k] as string;
     }
     if (Object.keys(colours).length > 0) this.updateColor(id, colours);
-    if (given("synchronizationWhiteboard")) board.synchronizationWhiteboard = !!p.synchronizationWhiteboard;
+    if (given("synchronizationWhiteboard")) {
+      board.synchronizationWhiteboard = !!p.synchronizationWhiteboard;
+      if (board.zd) board.zd.echoesOwnActions = board.synchronizationWhiteboard;
+    }
     if (given("defaultWhiteboardScale"))
       this._changeDefaultWhiteboardScale(board, Number(p.defaultWhiteboardScale));
     if (given("associatedMsgID")) board.associatedMsgID = p.associatedMsgID;

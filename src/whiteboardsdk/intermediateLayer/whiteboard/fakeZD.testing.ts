@@ -62,6 +62,7 @@ export class FakeZd {
   redoStack: FakeAction[] = [];
   myselfId: unknown;
   isOnlyUndoRedoClearMyselfShape = false;
+  echoesOwnActions = true;
   isDrawAble = true;
   isTmpDrawAble = true;
   watermarkImage: HTMLImageElement | null = null;
@@ -258,6 +259,38 @@ export class FakeZd {
     action.redo();
     this.undoStack.push(action);
     return action;
+  }
+  takeEcho(shape: FakeShape, author?: unknown, seq?: unknown, moreToCome?: boolean) {
+    this.rec("takeEcho", shape.id, author, seq, moreToCome);
+    for (const stack of [this.undoStack, this.redoStack]) {
+      const i = this.pick(stack, shape.id);
+      if (i < 0) continue;
+      const a = stack[i];
+      if (stack === this.undoStack) this.shapes = this.shapes.map((s) => (s === a.shape ? shape : s));
+      a.shape = shape;
+      a.authorUserId = author;
+      a.seq = seq;
+      shape.authorUserId = author;
+      shape.seq = seq;
+      return true;
+    }
+    return false;
+  }
+  renumber(id: string, seq: unknown) {
+    this.rec("renumber", id, seq);
+    for (const stack of [this.undoStack, this.redoStack]) {
+      const i = this.pick(stack, id);
+      if (i < 0) continue;
+      stack[i].seq = seq;
+      if (stack[i].shape) (stack[i].shape as FakeShape).seq = seq;
+      return true;
+    }
+    return false;
+  }
+  clearStacks(options: { undo?: boolean; redo?: boolean } = {}) {
+    this.rec("clearStacks", options);
+    if (options.undo !== false) this.undoStack.length = 0;
+    if (options.redo !== false) this.redoStack.length = 0;
   }
   sendUndo(userId?: unknown) {
     this.rec("sendUndo", userId);
