@@ -8,53 +8,14 @@
 // Once the room has settled, every participant shows the same on every page of the
 // document, in shapes and in pixels, and so does a phone that joins afterwards.
 import { describe, expect, it } from "vitest";
-import { BOARD_TOOLS, type BoardTool } from "../host-sim/boardApi";
-import { SAMPLES, type SampleKind, showPageEnvelope } from "../host-sim/documents";
-import {
-  type BoardPoint,
-  type BoardRoom,
-  openBoardRoom,
-  type PageShown,
-  type Picture,
-} from "../host-sim/drawingBoard";
+import { showPageEnvelope } from "../host-sim/documents";
+import { type BoardRoom, openBoardRoom, type PageShown, type Picture } from "../host-sim/drawingBoard";
 import { CONSOLE_USER } from "../host-sim/roomPage";
 import { warmUpWith } from "../support/browser";
+import { BOARDS, boardOf, generate, LATE_JOINERS, type Op, usersOf, valid } from "./convergeOps";
+import { minimise } from "./minimise";
 import { findings, watch } from "./pageWatch";
-import { fuzzSettings, Rng, replayNote, withNote } from "./random";
-
-type Op =
-  | { op: "begin" | "end" | "restart" }
-  | { op: "open"; kind: SampleKind }
-  | { op: "command"; user: string; action: string; cmd?: { number: unknown } }
-  | { op: "drop" | "rejoin"; user: string }
-  /** The teacher grants or takes back a student's drawing (and with it shared paging). */
-  | { op: "grant"; user: string; candraw: boolean }
-  | { op: "wait"; ms: number }
-  /**
-   * A stroke drawn on a board (the first board when none is named) with the real
-   * mouse; with `during`, that operation runs after the first `split` points.
-   */
-  | { op: "stroke"; board?: string; tool: BoardTool; points: BoardPoint[]; during?: During }
-  /** A text typed on a board and ended with Enter. */
-  | { op: "text"; board: string; at: BoardPoint; text: string }
-  /** A closed polygon clicked on a board. */
-  | { op: "polygon"; board: string; corners: BoardPoint[] }
-  /** One of a board's own controls. */
-  | { op: "board"; board?: string; call: BoardCall; page?: number }
-  /** The room holds back what it relays to the user, or hands over `count` (all when absent) of it. */
-  | { op: "hold"; user: string }
-  | { op: "release"; user: string; count?: number }
-  /** The host hands deletions over with their data, or without. */
-  | { op: "deletions"; data: boolean }
-  /** A phone joins in the middle of the run. */
-  | { op: "join"; user: string };
-
-interface During {
-  split: number;
-  op: Op;
-}
-
-type BoardCall = "undo" | "redo" | "clear" | "nextPage" | "prevPage" | "addPage" | "skipPage";
+import { fuzzSettings, replayNote, withNote } from "./random";
 
 /** What every page must agree on: the shared part of its state, not its own controls. */
 interface Shown {
@@ -73,204 +34,8 @@ interface Shown {
 }
 
 const settings = fuzzSettings({ seeds: "1-2", ops: 24 });
-const ACTIONS: Partial<Record<string, number>> = {
-  whiteboardSDK_nextPage: 3,
-  whiteboardSDK_prevPage: 2,
-  whiteboardSDK_skipPage: 2,
-  whiteboardSDK_addPage: 2,
-  whiteboardSDK_nextStep: 2,
-  whiteboardSDK_prevStep: 1,
-};
-
-const BOARDS = ["board", "board2"];
 /** The boards' frames: their drawing canvas is the phones' size, so pictures compare pixel for pixel. */
 const BOARD_SIZE = { width: 663, height: 373 };
-const LATE_JOINERS = ["late1", "late2"];
-/** The board's tools that draw with a press, moves and a release. */
-const STROKE_TOOLS = BOARD_TOOLS.filter((t) => !["tool_text", "tool_mouse", "tool_laser"].includes(t));
-const BOARD_CALLS: Partial<Record<BoardCall, number>> = {
-  undo: 3,
-  redo: 2,
-  clear: 1,
-  nextPage: 2,
-  prevPage: 1.5,
-  addPage: 1.2,
-  skipPage: 1,
-};
-/** What another board does while one draws. */
-const CALLS_WHILE_DRAWING: Partial<Record<BoardCall, number>> = {
-  undo: 3,
-  redo: 2,
-  clear: 2,
-  nextPage: 1,
-  prevPage: 1,
-  addPage: 1,
-};
-const TEXTS = ["Hi", "2+2=4", "Ünïcode", "ok"];
-
-const usersOf = (pages: number) => ["teacher", ...Array.from({ length: pages - 1 }, (_, i) => `s${i + 1}`)];
-const boardOf = (op: { board?: string }) => op.board ?? BOARDS[0];
-const point = (rng: Rng): BoardPoint => [rng.int(5, 95) / 100, rng.int(5, 95) / 100];
-
-/**
- * The operations of a seed. Page controls are used only by those whose turns are
- * shared: while the class is on, the teacher and students granted drawing. Before
- * class begin, or without the grant, a page turns for itself alone (by design).
- * A board draws only while connected: what a page publishes offline is lost.
- */
-function generate(seed: number, count: number, pages: number): Op[] {
-  const rng = new Rng(seed);
-  const phones = usersOf(pages);
-  const students = phones.slice(1);
-  const offline = new Set<string>();
-  const held = new Set<string>();
-  const granted = new Set<string>(["teacher"]);
-  const joined: string[] = [];
-  let begun = false;
-  /** The board whose stroke is being drawn, while an operation for its middle is made. */
-  let drawing: string | undefined;
-  const everyone = () => [...phones, ...joined, ...BOARDS];
-  const online = (users: string[]) => users.filter((u) => !offline.has(u));
-
-  /** One operation of the kinds that `weights` allow, the run's state updated. */
-  const next = (weights: Partial<Record<Op["op"], number>>): Op => {
-    const kind = rng.weighted(weights);
-    switch (kind) {
-      case "command": {
-        const action = rng.weighted(ACTIONS);
-        const number = rng.pick([1, 2, 3, 4, 5, 7, 0, -1, 2.5, "3"]);
-        const user = rng.pick(online(phones).filter((u) => granted.has(u)));
-        return { op: "command", user, action, ...(action.endsWith("skipPage") ? { cmd: { number } } : {}) };
-      }
-      case "open":
-        return { op: "open", kind: rng.pick(Object.keys(SAMPLES) as SampleKind[]) };
-      case "begin":
-      case "end":
-      case "restart":
-        begun = kind !== "end";
-        return { op: kind };
-      case "grant": {
-        const user = rng.pick(students);
-        const candraw = !granted.has(user);
-        if (candraw) granted.add(user);
-        else granted.delete(user);
-        return { op: "grant", user, candraw };
-      }
-      case "stroke": {
-        const board = rng.pick(online(BOARDS));
-        const points = Array.from({ length: rng.int(2, 5) }, () => point(rng));
-        const tool = rng.pick(STROKE_TOOLS);
-        const others = online(BOARDS).filter((b) => b !== board);
-        if (!rng.chance(0.3)) return { op: "stroke", board, tool, points };
-        // Nothing that needs the mouse, and the drawing board keeps its connection.
-        const canCommand = begun && online(phones).some((u) => granted.has(u));
-        drawing = board;
-        const op = next({
-          board: others.length ? 6 : 0,
-          release: held.size ? 4 : 0,
-          hold: 1.5,
-          command: canCommand ? 3 : 0,
-          begin: begun ? 0 : 1,
-          end: begun ? 1 : 0,
-          drop: online([...phones, ...joined, ...others]).length > 2 ? 0.5 : 0,
-        });
-        drawing = undefined;
-        if (op.op === "board") op.board = rng.pick(others);
-        return { op: "stroke", board, tool, points, during: { split: rng.int(1, points.length), op } };
-      }
-      case "text":
-        return { op: "text", board: rng.pick(online(BOARDS)), at: point(rng), text: rng.pick(TEXTS) };
-      case "polygon": {
-        const corners = Array.from({ length: rng.int(3, 4) }, () => point(rng));
-        return { op: "polygon", board: rng.pick(online(BOARDS)), corners };
-      }
-      case "board": {
-        const call = rng.weighted(weights === GENERAL ? BOARD_CALLS : CALLS_WHILE_DRAWING);
-        const board = rng.pick(online(BOARDS));
-        return { op: "board", board, call, ...(call === "skipPage" ? { page: rng.int(1, 6) } : {}) };
-      }
-      case "drop": {
-        // One phone stays connected, and the drop does not cut a stroke being drawn (the caller checks).
-        const candidates = online(everyone()).filter((u) => u !== drawing);
-        const user = rng.pick(candidates.filter((u) => u !== "teacher" || online(phones).length > 1));
-        offline.add(user);
-        return { op: "drop", user };
-      }
-      case "rejoin": {
-        const user = rng.pick([...offline]);
-        offline.delete(user);
-        return { op: "rejoin", user };
-      }
-      case "hold": {
-        const user = rng.pick(everyone());
-        held.add(user);
-        return { op: "hold", user };
-      }
-      case "release": {
-        const user = rng.pick([...held]);
-        if (rng.chance(0.5)) {
-          held.delete(user);
-          return { op: "release", user };
-        }
-        return { op: "release", user, count: rng.int(1, 3) };
-      }
-      case "deletions":
-        return { op: "deletions", data: rng.chance(0.5) };
-      case "join": {
-        const user = LATE_JOINERS[joined.length];
-        joined.push(user);
-        return { op: "join", user };
-      }
-      default:
-        return { op: "wait", ms: rng.pick([10, 50, 200, 600]) };
-    }
-  };
-
-  const ops: Op[] = [];
-  while (ops.length < count) {
-    const boards = online(BOARDS).length > 0;
-    const leading = online(phones).filter((u) => granted.has(u));
-    const droppable = online(everyone()).length > 2;
-    GENERAL.stroke = boards ? 5 : 0;
-    GENERAL.text = boards ? 1 : 0;
-    GENERAL.polygon = boards ? 1 : 0;
-    GENERAL.board = boards ? 4 : 0;
-    GENERAL.command = begun && leading.length ? 10 : 0;
-    GENERAL.grant = students.length ? 0.7 : 0;
-    GENERAL.begin = begun ? 0 : 3;
-    GENERAL.end = begun ? 0.5 : 0;
-    GENERAL.restart = begun ? 0.6 : 0;
-    GENERAL.drop = droppable ? 0.6 : 0;
-    GENERAL.rejoin = offline.size ? 1.5 : 0;
-    GENERAL.release = held.size ? 2 : 0;
-    GENERAL.join = joined.length < LATE_JOINERS.length ? 0.3 : 0;
-    ops.push(next(GENERAL));
-  }
-  for (const user of offline) ops.push({ op: "rejoin", user });
-  for (const user of held) ops.push({ op: "release", user });
-  return ops;
-}
-
-/** Weights of the run's own operations; the room's state sets those that depend on it. */
-const GENERAL: Partial<Record<Op["op"], number>> = {
-  stroke: 0,
-  text: 0,
-  polygon: 0,
-  board: 0,
-  command: 0,
-  grant: 0,
-  open: 1.5,
-  begin: 0,
-  end: 0,
-  restart: 0,
-  drop: 0,
-  rejoin: 0,
-  hold: 1.5,
-  release: 0,
-  deletions: 0.3,
-  join: 0,
-  wait: 1.5,
-};
 
 async function apply(room: BoardRoom, op: Op): Promise<void> {
   switch (op.op) {
@@ -503,11 +268,18 @@ function compareBoards(states: States, phone: string, problems: string[]) {
   }
 }
 
-/** The phones' live states against the first phone's. */
+/** The phones' live states against the first phone's: who differs, in which fields. */
 async function comparePhones(room: BoardRoom, phones: string[], states: States, problems: string[]) {
-  const first = JSON.stringify(states.phones[phones[0]]);
-  if (phones.some((u) => JSON.stringify(states.phones[u]) !== first))
-    problems.push(`the phones differ: ${await account(room, states, phones[0])}`);
+  const first = states.phones[phones[0]] as Record<string, unknown>;
+  const differs = phones.slice(1).flatMap((u) => {
+    const v = states.phones[u] as Record<string, unknown>;
+    const fields = Object.keys({ ...first, ...v }).filter(
+      (k) => JSON.stringify(v[k]) !== JSON.stringify(first[k]),
+    );
+    return fields.length ? [`${u} ${fields.join(",")}`] : [];
+  });
+  if (differs.length)
+    problems.push(`the phones differ: ${differs.join("; ")}${await account(room, states, phones[0])}`);
 }
 
 warmUpWith(`/room.html?phones=teacher:0&board=${BOARDS[0]}`);
@@ -524,12 +296,13 @@ seeds("convergence through the simulated room", () => {
       `seed ${seed}, ${pages} phones: every participant, on every page, and a late joiner end the same`,
       async () => {
         const ops = (settings.replay as Op[] | undefined) ?? generate(seed, settings.ops, pages);
+        if (!settings.replay) expect(valid(ops, pages), "the generator broke its own rules").toBe(true);
         const note = replayNote("converge", seed, settings, ops, pages);
         try {
           await run(pages, ops);
         } catch (error) {
           if (MINIMISE && error instanceof Error) {
-            const shorter = await minimise(ops, kindOf(error), pages);
+            const shorter = await shorten(ops, kindOf(error), pages);
             error.message += `\nminimised (${shorter.length} operations): ${JSON.stringify(shorter)}`;
           }
           await withNote(note, () => Promise.reject(error));
@@ -544,12 +317,12 @@ seeds("convergence through the simulated room", () => {
 const kindOf = (error: Error) => error.message.split("\n")[0].replace(/ \| .*/, "");
 
 /**
- * Delta debugging over the operation list: drops chunks, then single operations,
- * and splits an operation made in the middle of a stroke into the stroke alone or
- * the operation alone, keeping each change that still fails the same way.
+ * A shorter list that fails the same way: operations dropped, and an operation made
+ * in the middle of a stroke split into the stroke alone or the operation alone.
  */
-async function minimise(ops: Op[], kind: string, pages: number): Promise<Op[]> {
+function shorten(ops: Op[], kind: string, pages: number): Promise<Op[]> {
   const fails = async (candidate: Op[]) => {
+    if (!valid(candidate, pages)) return false;
     try {
       await run(pages, candidate);
       return false;
@@ -557,36 +330,11 @@ async function minimise(ops: Op[], kind: string, pages: number): Promise<Op[]> {
       return error instanceof Error && kindOf(error) === kind;
     }
   };
-  let list = ops;
-  let parts = 2;
-  while (list.length > 1) {
-    const size = Math.ceil(list.length / parts);
-    let smaller = false;
-    for (let at = 0; at < list.length && !smaller; at += size) {
-      const candidate = [...list.slice(0, at), ...list.slice(at + size)];
-      if (await fails(candidate)) {
-        list = candidate;
-        parts = Math.max(parts - 1, 2);
-        smaller = true;
-        console.log(`[minimise] ${kind}: ${list.length} operations: ${JSON.stringify(list)}`);
-      }
-    }
-    if (smaller) continue;
-    if (size === 1) break;
-    parts = Math.min(list.length, parts * 2);
-  }
-  for (let i = 0; i < list.length; i++) {
-    const op = list[i];
-    if (op.op !== "stroke" || !op.during) continue;
-    for (const instead of [{ ...op, during: undefined }, op.during.op]) {
-      const candidate = [...list.slice(0, i), instead, ...list.slice(i + 1)];
-      if (await fails(candidate)) {
-        list = candidate;
-        break;
-      }
-    }
-  }
-  return list;
+  const simpler = (op: Op): Op[] =>
+    op.op === "stroke" && op.during ? [{ ...op, during: undefined }, op.during.op] : [];
+  return minimise(ops, fails, simpler, (list) =>
+    console.log(`[minimise] ${kind}: ${list.length} operations: ${JSON.stringify(list)}`),
+  );
 }
 
 async function run(pages: number, ops: Op[]): Promise<void> {
