@@ -1,6 +1,10 @@
 // Members that only their own bundle calls, by their written name: helpers of
 // the layers, the view, the manager and the bridge that no host, frame, stored
-// record or other bundle names. The build gives them short names. A name belongs
+// record or other bundle names. The build gives them short names. A field or
+// operation that a host or a debugging host may read (the state of a page global,
+// of a satellite or of a record it is handed) keeps its name, however rarely the
+// code itself reads it: public names are listed in the test beside this file and
+// read back from the built bundles. A name belongs
 // here only while nothing reads it through a string (`obj["_x"]`, a key in data
 // or a JSX attribute), it is no module's export (a namespace import reads exports
 // as members) and one bundle alone holds it; the test beside this file checks all
@@ -310,9 +314,6 @@ export const INTERNAL_MEMBERS = [
   "_isWhiteboardCorrelationSignalling",
   "_jumpToAnimation",
   "_jumpToPage",
-  "_laserEventHandler_mouseenter",
-  "_laserEventHandler_mouseleave",
-  "_laserEventHandler_mousemove",
   "_loadCurrentDynamicPpt",
   "_loadCurrentH5Document",
   "_notice",
@@ -361,43 +362,16 @@ export const INTERNAL_MEMBERS = [
   "_windowMessageCallback",
   "_windowResizeCallback",
   "_zoomIsDisable",
-  // Fields of the view, its satellites and the layers that hold their own elements,
-  // queues and links, and private fields of the drawing engine.
-  "addPageElement",
-  "ajaxRequestingList",
-  "awaitSaveToWhiteboardInstanceSignallingArray",
-  "basicTemplateWhiteboardSignallingList",
+  // Private fields of the drawing engine, its tools and history, and of the slide-deck
+  // layer's jump watch.
   "corners",
-  "documentRemarkVorlDrag",
-  "documentToolbarViewRootElement",
-  "documentToolbarVorlDrag",
   "editor",
-  "elementsViewClass",
   "emitter",
-  "enlargeWhiteboardElement",
   "forget",
-  "fullScreenElement",
-  "generalDocumentFileForceReloadNumber",
-  "isShow",
   "lastJump",
-  "narrowWhiteboardElement",
-  "nextPageElement",
-  "pageVolumeSlider",
-  "pageVolumeSlidering",
   "present",
-  "previousPageElement",
-  "remarkCloseElement",
-  "remarkContentElement",
-  "remarkElement",
-  "remarkNameElement",
-  "remarkViewRootElement",
   "segment",
-  "skipPageCurrpageElement",
-  "skipPageElement",
-  "skipPageTotalpageElement",
   "staleJumps",
-  "volumeElement",
-  "whiteBoardManagerInstance",
   // Underscored helpers of the page shell's router and container and of the web channel.
   "_classBeginEndHandler",
   "_classBeginStartHandler",
@@ -408,26 +382,6 @@ export const INTERNAL_MEMBERS = [
   "_receive",
   "_receiveActionCommand",
   "_startTime",
-  // Handlers and hooks the toolbar, the notes panel and the drag widget wire up and
-  // call on themselves (a class put in their page global in place brings its own).
-  "changePageOnBlur",
-  "changePageOnClick",
-  "changePageOnFocus",
-  "changePageOnKeyDown",
-  "changeSelectPageNoticeSelectExtendListShowOrHide",
-  "changeSelectPageOnChange",
-  "closeDocumentRemarkOnClick",
-  "closeDynamicPptVolumeOnMouseLeave",
-  "componentDidUpdateProps",
-  "componentDidUpdateState",
-  "containerElement",
-  "downTimer",
-  "mousedownOrTouchstartCallback",
-  "mousemoveOrTouchmoveEventCallback",
-  "mouseupOrTouchendEventCallback",
-  "openDynamicPptVolumeOnClick",
-  "openOrCloseRemarkOnClick",
-  "stopEvent",
 ];
 
 /** esbuild's `mangleProps`: exactly these names. */

@@ -41,12 +41,38 @@ describe("built-ins for the baseline web views", () => {
     expect(() => vi.runAllTimers()).toThrow("boom");
   });
 
-  it("polls the size where the web view has no ResizeObserver", () => {
+  it("polls the size where the web view has no ResizeObserver, until stopped", () => {
     vi.stubGlobal("ResizeObserver", undefined);
     vi.useFakeTimers();
     const check = vi.fn();
-    watchSize(document.body, check);
+    const stop = watchSize(document.body, check);
     vi.advanceTimersByTime(600);
     expect(check).toHaveBeenCalledTimes(2);
+    stop();
+    vi.advanceTimersByTime(1000);
+    expect([check.mock.calls.length, vi.getTimerCount()]).toEqual([2, 0]);
+  });
+
+  it("observes the size where it can, until stopped", () => {
+    const observers: { observed: Element[]; connected: boolean }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        record = { observed: [] as Element[], connected: true };
+        constructor() {
+          observers.push(this.record);
+        }
+        observe(el: Element) {
+          this.record.observed.push(el);
+        }
+        disconnect() {
+          this.record.connected = false;
+        }
+      },
+    );
+    const stop = watchSize(document.body, () => undefined);
+    expect(observers).toEqual([{ observed: [document.body], connected: true }]);
+    stop();
+    expect(observers[0].connected).toBe(false);
   });
 });

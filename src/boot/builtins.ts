@@ -26,8 +26,16 @@ export function microtask(fn: () => void): void {
     );
 }
 
-/** Calls `check` whenever the element may have changed size: observed where the web view can (not iOS 12), else polled. */
-export function watchSize(element: Element, check: () => void): void {
-  if (typeof ResizeObserver === "function") new ResizeObserver(check).observe(element);
-  else setInterval(check, 250);
+/**
+ * Calls `check` whenever the element may have changed size: observed where the web
+ * view can (not iOS 12), else polled. Gives the watch's stop.
+ */
+export function watchSize(element: Element, check: () => void): () => void {
+  if (typeof ResizeObserver === "function") {
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }
+  const timer = setInterval(check, 250);
+  return () => clearInterval(timer);
 }

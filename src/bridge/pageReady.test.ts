@@ -28,6 +28,24 @@ describe("work put off until the start-up is over", () => {
     expect(ran).toEqual(["a"]);
   });
 
+  it.each([
+    ["the page gets ready", () => markPageReady()],
+    ["the start-up limit passes", () => vi.advanceTimersByTime(START_UP_LIMIT_MS)],
+  ])("runs every waiting piece when one throws, and logs the throw, once %s", (_, release) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const ran: string[] = [];
+    afterStartUp(() => ran.push("a"));
+    afterStartUp(() => {
+      throw new Error("boom");
+    });
+    afterStartUp(() => ran.push("c"));
+    release();
+    expect(ran).toEqual(["a", "c"]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]).toContainEqual(new Error("boom"));
+    error.mockRestore();
+  });
+
   it("runs at once once the page is ready", () => {
     markPageReady();
     const ran: string[] = [];

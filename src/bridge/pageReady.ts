@@ -22,7 +22,13 @@ export function afterStartUp(fn: () => void): void {
   const once = () => {
     if (done) return;
     done = true;
-    fn();
+    // One failing piece of start-up work must not keep the others from running. The
+    // page logger waits on this hook itself, so the failure goes to the console.
+    try {
+      fn();
+    } catch (e) {
+      console.error("[vl-fake-sdk]work put off until the page was ready failed:", e);
+    }
   };
   waiting.push(once);
   setTimeout(once, START_UP_LIMIT_MS);

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZD } from ".";
+import { type FakeFrames, fakeFrames } from "./render/nextFrame.testing";
+import type { Renderer } from "./render/renderer";
 import type { ZDEngine, ZDShape } from "./types";
 
 const boards: ZDEngine[] = [];
@@ -15,10 +17,25 @@ function board(): { zd: ZDEngine; el: HTMLElement; changes: () => number } {
   return { zd, el, changes: () => n };
 }
 
+let frames: FakeFrames;
+beforeEach(() => {
+  frames = fakeFrames();
+});
+
 afterEach(() => {
   for (const zd of boards.splice(0)) zd.teardown();
   document.body.innerHTML = "";
+  vi.unstubAllGlobals();
 });
+
+/** Spies on what the board paints. */
+function painting(zd: ZDEngine) {
+  const renderer = (zd as unknown as { _renderer: Renderer })._renderer;
+  // By its member, not its name: the build renames it.
+  const paintFrom = vi.fn(renderer.paintFrom.bind(renderer));
+  renderer.paintFrom = paintFrom;
+  return { repaint: vi.spyOn(renderer, "repaint"), paintFrom };
+}
 
 const stroke = (id: string) =>
   ZD.JSONToShape({
@@ -125,6 +142,7 @@ describe("engine object", () => {
     zd.undoStack.splice(i, 1);
     zd.saveShape(ZD.JSONToShape(ZD.shapeToJSON(stroke("a"))) as ZDShape, false, null, false, "me", 7);
     await Promise.resolve();
+    frames.run();
     expect(repaint).toHaveBeenCalledTimes(repaints);
     expect(changes() - before).toBe(1);
     expect(zd.shapes.filter((s) => s.id === "a")).toHaveLength(1);
@@ -221,5 +239,154 @@ describe("engine object", () => {
     expect(spy).not.toHaveBeenCalled();
     expect(el.children).toHaveLength(0);
     zd.teardown();
+  });
+});
+
+describe("painting of received changes", () => {
+  /** A board showing `n` received strokes s0..s(n-1), painted, with spies on its painting. */
+  async function drawn(n = 10) {
+    const b = board();
+    for (let i = 0; i < n; i++) b.zd.saveShape(stroke(`s${i}`), false, null, i < n - 1, "u", i);
+    // Its first size check.
+    await Promise.resolve();
+    const painted: number[] = [];
+    const spies = painting(b.zd);
+    spies.repaint.mockImplementation((shapes) => {
+      painted.push(shapes.length);
+    });
+    return { ...b, ...spies, painted, before: b.changes() };
+  }
+  const ids = (zd: ZDEngine) => zd.shapes.map((s) => s.id).join(" ");
+
+  it.each([
+    {
+      name: "100 undos and redos of shapes under the top",
+      burst: (zd: ZDEngine) => {
+        for (let i = 0; i < 50; i++) {
+          zd.undo(false, `s${i % 9}`);
+          zd.redo(false, `s${i % 9}`);
+        }
+      },
+      shapes: "s0 s1 s2 s3 s4 s5 s6 s7 s8 s9",
+      undo: 10,
+    },
+    {
+      name: "deletions of several shapes, the top one among them",
+      burst: (zd: ZDEngine) => {
+        for (const id of ["s9", "s3", "s8"]) zd.undo(false, id);
+      },
+      shapes: "s0 s1 s2 s4 s5 s6 s7",
+      undo: 7,
+    },
+    {
+      name: "a clear, its undo and its redo",
+      burst: (zd: ZDEngine) => {
+        zd.clear(false, "c1", "u", undefined, 20);
+        zd.undo(false, "c1");
+        zd.redo(false, "c1");
+      },
+      shapes: "",
+      undo: 11,
+    },
+    {
+      name: "received shapes placed under the others",
+      burst: (zd: ZDEngine) => {
+        zd.saveShape(stroke("x"), false, null, false, "u", -2);
+        zd.saveShape(stroke("y"), false, null, false, "u", -1);
+      },
+      shapes: "x y s0 s1 s2 s3 s4 s5 s6 s7 s8 s9",
+      undo: 12,
+    },
+  ])("$name: the history at once, one repaint at the next frame", async ({ burst, shapes, undo }) => {
+    const { zd, repaint, paintFrom, painted, changes, before } = await drawn();
+    burst(zd);
+    expect([ids(zd), zd.undoStack.length]).toEqual([shapes, undo]);
+    await Promise.resolve();
+    expect([repaint.mock.calls.length, paintFrom.mock.calls.length, changes() - before]).toEqual([0, 0, 0]);
+    expect(frames.waiting).toBe(1);
+    frames.run();
+    expect([painted, paintFrom.mock.calls.length, changes() - before]).toEqual([
+      [shapes ? shapes.split(" ").length : 0],
+      0,
+      1,
+    ]);
+  });
+
+  it.each([
+    {
+      name: "one's own stroke",
+      step: (zd: ZDEngine) => zd.saveShape(stroke("own")),
+      painted: [],
+      from: [10],
+    },
+    {
+      name: "a received shape on top",
+      step: (zd: ZDEngine) => zd.saveShape(stroke("r"), false, null, false, "u", 50),
+      painted: [],
+      from: [10],
+    },
+    {
+      name: "one's own stroke while a repaint waits (painted with it)",
+      step: (zd: ZDEngine) => {
+        zd.undo(false, "s3");
+        zd.saveShape(stroke("own"));
+      },
+      painted: [10],
+      from: [],
+    },
+    {
+      name: "a page loaded after the last one was cleared",
+      step: (zd: ZDEngine) => {
+        // As the drawing layer turns a page: the board cleared, its stacks emptied, the page replayed.
+        zd.clear(false);
+        zd.undoStack.length = 0;
+        for (let i = 0; i < 5; i++) zd.saveShape(stroke(`p${i}`), false, null, i < 4, "u", 30 + i);
+      },
+      painted: [5],
+      from: [],
+    },
+  ])("$name: painted at once", async ({ step, painted: expected, from }) => {
+    const { zd, paintFrom, painted, changes, before } = await drawn();
+    step(zd);
+    expect(painted).toEqual(expected);
+    expect(paintFrom.mock.calls.map((c) => c[1])).toEqual(from);
+    expect([changes() - before, frames.waiting]).toEqual([1, 0]);
+  });
+
+  it.each([
+    { name: "the canvas field", read: (zd: ZDEngine) => void zd.canvas, later: [] },
+    {
+      name: "the canvas image (thumbnail, download)",
+      read: (zd: ZDEngine) =>
+        void (zd.containerEl.querySelector(".zendraw-canvas") as HTMLCanvasElement).toDataURL(),
+      later: [],
+    },
+    // The clear of a page being left keeps the page's picture first; the clear itself waits.
+    { name: "the page being left", read: (zd: ZDEngine) => zd.clear(false), later: [0] },
+    {
+      name: "a zoom",
+      read: async (zd: ZDEngine) => {
+        zd.setZoom(2);
+        await Promise.resolve();
+      },
+      later: [],
+    },
+  ])("$name first paints what waits for the frame", async ({ read, later }) => {
+    const { zd, painted } = await drawn(70);
+    zd.undo(false, "s3");
+    await read(zd);
+    expect(painted).toEqual([69]);
+    frames.run();
+    expect(painted).toEqual([69, ...later]);
+  });
+
+  it("a board taken down before its frame paints nothing then", async () => {
+    const { zd, repaint } = await drawn();
+    // Even where a cancelled frame still comes.
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    zd.undo(false, "s3");
+    zd.teardown();
+    frames.run();
+    expect(repaint).not.toHaveBeenCalled();
   });
 });

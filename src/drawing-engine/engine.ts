@@ -8,6 +8,7 @@ import { History } from "./history";
 import { PointerInput } from "./input";
 import { embedPdf, removePdf } from "./pdfEmbed";
 import { composeImageReads } from "./render/canvasImage";
+import { NextFrame } from "./render/nextFrame";
 import { MIN_SHAPES, PageBitmaps } from "./render/pageBitmaps";
 import { CanvasRenderer, NullRenderer, type Renderer, sameView, type View } from "./render/renderer";
 import { Pencil } from "./tools/strokeTools";
@@ -101,6 +102,12 @@ export class Engine implements ZDEngine, ToolHost {
   private batchOpen = false;
   private flushQueued = false;
   private tornDown = false;
+  // Inside a silent history call (received changes, the drawing layer's own steps).
+  private silent = false;
+  // A whole repaint that silent changes left: painted once at the next frame.
+  private readonly frame = new NextFrame(() => {
+    if (!this.batchOpen) this.flush();
+  });
 
   private readonly input: PointerInput;
 
@@ -145,7 +152,7 @@ export class Engine implements ZDEngine, ToolHost {
     this.history = new History({
       invalidate: (kind, index, shapeId) => this.invalidate(kind, index, shapeId),
       commit: (moreToCome) => this.commit(moreToCome),
-      commitSoon: () => this.queueFlush(),
+      commitSoon: () => this.changedSoon(),
       emit: (name, data) => this.emitter.emit(name, data),
     });
     this.currentTool = new Pencil(this);
@@ -413,8 +420,34 @@ export class Engine implements ZDEngine, ToolHost {
       this.batchOpen = true;
       return;
     }
+    const batchEnd = this.batchOpen;
     this.batchOpen = false;
-    this.flush(false);
+    // Received undos, redos, clears and deletions come in bursts: the board is painted
+    // again once, at the frame. A shape on top is painted at once, and a batch (a page
+    // being loaded) ends painted.
+    if (this.silent && !batchEnd && this.wholeRepaintDue()) this.frame.request();
+    else this.flush(false);
+  }
+
+  /** After an action's own undo()/redo(): more changes usually follow in the same task. */
+  private changedSoon(): void {
+    if (this.wholeRepaintDue()) this.frame.request();
+    else this.queueFlush();
+  }
+
+  private wholeRepaintDue(): boolean {
+    return this.dirty.kind === "full" || this.dirty.kind === "echo";
+  }
+
+  /** Runs a history call; a silent one may leave its repaint to the frame. */
+  private silently<T>(quiet: boolean, call: () => T): T {
+    const outer = this.silent;
+    this.silent = quiet;
+    try {
+      return call();
+    } finally {
+      this.silent = outer;
+    }
   }
 
   private currentView(): View {
@@ -438,7 +471,9 @@ export class Engine implements ZDEngine, ToolHost {
     this._renderer.clearLive();
     this.backgroundDirty = true;
     this.invalidate("full", 0);
-    // Size, zoom and pan usually change together: one repaint for all of them.
+    // Size, zoom and pan usually change together: one repaint for all of them, which
+    // also paints what waited for the frame.
+    this.frame.cancel();
     this.queueFlush();
   }
 
@@ -447,13 +482,17 @@ export class Engine implements ZDEngine, ToolHost {
     this.flushQueued = true;
     microtask(() => {
       this.flushQueued = false;
-      if (!this.batchOpen) this.flush();
+      if (!this.batchOpen) this.flush(true, true);
     });
   }
 
-  /** Paints what changed; "drawingChange" follows a change of the shapes. A change of
-   * the shapes leaves a pending background to the queued flush, as nothing shows it sooner. */
-  private flush(background = true): void {
+  /**
+   * Paints what changed; "drawingChange" follows a change of the shapes. A change of
+   * the shapes leaves a pending background to the queued flush, as nothing shows it
+   * sooner. `frameMayWait`: a repaint waiting for the frame keeps waiting; any other
+   * flush paints it now (whoever reads the pixels gets the current drawing).
+   */
+  private flush(background = true, frameMayWait = false): void {
     if (this.tornDown) return;
     if (this.backgroundDirty && !background) this.queueFlush();
     else if (this.backgroundDirty) {
@@ -464,6 +503,8 @@ export class Engine implements ZDEngine, ToolHost {
         imageScale: this.watermarkScaleValue,
       });
     }
+    if (frameMayWait && this.frame.pending) return;
+    this.frame.cancel();
     const d = this.dirty;
     if (d.kind === "none") return;
     this.dirty = { kind: "none" };
@@ -525,11 +566,11 @@ export class Engine implements ZDEngine, ToolHost {
   }
 
   undo(announce = false, id?: string): void {
-    this.history.undo(Boolean(announce), id);
+    this.silently(!announce, () => this.history.undo(Boolean(announce), id));
   }
 
   redo(announce = false, id?: string): void {
-    this.history.redo(Boolean(announce), id);
+    this.silently(!announce, () => this.history.redo(Boolean(announce), id));
   }
 
   clear(
@@ -539,16 +580,19 @@ export class Engine implements ZDEngine, ToolHost {
     toAuthorUserId?: UserId,
     seq?: number,
   ): void {
-    this.keepPicture();
-    this.history.clear(Boolean(announce), clearActionId, authorUserId, toAuthorUserId, seq);
+    const received = !announce && clearActionId !== undefined && clearActionId !== null;
+    this.keepPicture(received);
+    this.silently(!announce, () =>
+      this.history.clear(Boolean(announce), clearActionId, authorUserId, toAuthorUserId, seq),
+    );
   }
 
   takeEcho(shape: ZDShape, authorUserId?: UserId, seq?: number, moreToCome = false): boolean {
-    return this.history.takeEcho(shape, authorUserId, seq, Boolean(moreToCome));
+    return this.silently(true, () => this.history.takeEcho(shape, authorUserId, seq, Boolean(moreToCome)));
   }
 
   renumber(id: string, seq: number): boolean {
-    return this.history.renumber(id, seq);
+    return this.silently(true, () => this.history.renumber(id, seq));
   }
 
   clearStacks(options: { undo?: boolean; redo?: boolean } = {}): void {
@@ -563,24 +607,29 @@ export class Engine implements ZDEngine, ToolHost {
     authorUserId?: UserId,
     seq?: number,
   ): AddShapeAction | undefined {
-    return this.history.saveShape(
-      shape,
-      announce !== false,
-      previousShapeId,
-      Boolean(moreToCome),
-      authorUserId,
-      seq,
+    return this.silently(announce === false, () =>
+      this.history.saveShape(
+        shape,
+        announce !== false,
+        previousShapeId,
+        Boolean(moreToCome),
+        authorUserId,
+        seq,
+      ),
     );
   }
 
   /**
    * Keeps the picture of the drawing before a clear (a page being left): shown
    * again unchanged, it is copied back. Not while a stroke is drawn: the eraser
-   * works on the drawing's canvas before its shape is saved.
+   * works on the drawing's canvas before its shape is saved. Nor for a received
+   * clear while a repaint waits for the frame: painting only to keep a picture
+   * would cost the repaint the wait saves.
    */
-  private keepPicture(): void {
+  private keepPicture(received: boolean): void {
     const shapes = this.history.shapes;
     if (this.tornDown || this.input.active || shapes.length < MIN_SHAPES) return;
+    if (received && this.frame.pending) return;
     this.flush();
     this.pageBitmaps.keep(shapes, this.currentView(), () => this._renderer.copyCommitted());
   }
@@ -651,6 +700,7 @@ export class Engine implements ZDEngine, ToolHost {
   teardown(): void {
     if (this.tornDown) return;
     this.tornDown = true;
+    this.frame.cancel();
     this.input.detach();
     this.emitter.clear();
     // A shape left half drawn goes with the board, unannounced.

@@ -138,6 +138,29 @@ describe("batches", () => {
     expect(r).toEqual([0, 50, 1]);
     expect(await pixel(page, 49 * 15 + 5, 15)).toEqual([255, 0, 0, 255]);
   });
+
+  it("received undos and redos that come together are painted once, at the next frame", async () => {
+    await receive([
+      ["a", "other", 100, "#ff0000"],
+      ["b", "other", 200, "#00ff00"],
+      ["c", "other", 300, "#0000ff"],
+    ]);
+    const r = await withBoard<[number[], number, number, number[]]>(
+      page,
+      // The canvas element itself: its field would paint what waits.
+      `return (async () => { const ctx = document.querySelector(".zendraw-canvas").getContext("2d"); let clears = 0;
+       const clearRect = ctx.clearRect.bind(ctx); ctx.clearRect = (...a) => { clears++; return clearRect(...a); };
+       window.events.length = 0;
+       const changes = () => window.events.filter((e) => e.name === "drawingChange").length;
+       for (let i = 0; i < 50; i++) { zd.undo(false, "a"); zd.redo(false, "a"); }
+       zd.undo(false, "b");
+       const early = [clears, changes()];
+       await new Promise((done) => requestAnimationFrame(done));
+       const alpha = (x) => ctx.getImageData(x + 25, 125, 1, 1).data[3];
+       return [early, clears, changes(), [alpha(100), alpha(200), alpha(300)]]; })()`,
+    );
+    expect(r).toEqual([[0, 0], 1, 1, [255, 0, 255]]);
+  });
 });
 
 describe("the return of one's own shape", () => {

@@ -1,12 +1,14 @@
 // Injected at the end of the drawing board's page (/board.html), after the bridge
 // and the whiteboard bundle: a teacher's desktop board made of the real room
 // object and whiteboard manager, with drawing allowed, joined to the parent page's
-// room as the user named by the page address ("user", "nickname"). The parent
-// drives it through `window.drawingBoard`.
+// room as the user named by the page address ("user", "nickname"), with a desktop
+// client's page shell around it at class begin and end. The parent drives it
+// through `window.drawingBoard`.
 import type { Room } from "../../src/bridge/types";
 import type { VLWhiteBoardManagerInnerFront } from "../../src/whiteboardsdk/VLWhiteBoardManager";
 import type { WhiteboardViewState } from "../../src/whiteboardsdk/view/containers/WhiteboardView.types";
 import type { DrawingBoardApi } from "./boardApi";
+import { followClassBeginAndEnd } from "./boardShell";
 import type { SimRoom } from "./room";
 
 interface BoardPage {
@@ -26,6 +28,7 @@ function start(): void {
   if (!room || !element) throw new Error("[sim-board]the room or the board element is missing");
   const manager = page.VLWhiteBoardManager(room, undefined, true);
   room.registerRoomWhiteBoardDelegate(manager as never);
+  followClassBeginAndEnd(room, manager);
   const layer = manager.getWhiteboardIntermediateLayerInstance();
 
   let last: WhiteboardViewState | undefined;

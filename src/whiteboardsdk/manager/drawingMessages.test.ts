@@ -126,6 +126,42 @@ describe("the stored list at joining", () => {
     ]);
   });
 
+  it("leaves out the main blank board's later pages drawn before the running class began", () => {
+    const { connect, stored } = kit();
+    const clear = stroke("wipe", "0_3", {
+      eventType: "clearEvent",
+      actionName: "ClearAction",
+      clearActionId: "wipe",
+    });
+    const earlier = [
+      stroke("old2", "0_2"),
+      clear,
+      stroke("old1"),
+      stroke("doc", "12_2"),
+      stroke("ext", "0_2", { whiteboardID: "later" }),
+    ];
+    const begin = { name: "ClassBegin", id: "ClassBegin", seq: ++seq, data: "{}" };
+    connect([...earlier, begin, stroke("new2", "0_2")]);
+    expect(stored()).toEqual([
+      "old1###_SharpsChange_0_1",
+      "doc###_SharpsChange_12_2",
+      "new2###_SharpsChange_0_2",
+    ]);
+    expect(layer.awaitSaveToWhiteboardInstanceSignallingArray.map((m) => m.id)).toEqual([
+      "ext###_SharpsChange_0_2",
+    ]);
+    // By the room's seq where the entries have one: a list keyed otherwise than by time.
+    connect([stroke("new3", "0_2"), begin, ...earlier]);
+    expect(stored()).toEqual([
+      "new3###_SharpsChange_0_2",
+      "old1###_SharpsChange_0_1",
+      "doc###_SharpsChange_12_2",
+    ]);
+    // Without a class in the list nothing is left out.
+    connect(earlier.slice(0, 2));
+    expect(stored()).toEqual(["old2###_SharpsChange_0_2", "wipe###_SharpsChange_0_3"]);
+  });
+
   it("a list that comes by itself draws nothing", () => {
     const { manager, shown } = kit();
     manager.receiveEventRoomMsglist({ type: "room-msglist", message: [stroke("a")] });

@@ -13,6 +13,9 @@ import { guarded, TAG } from "./trace";
 type Manager = VLWhiteBoardManagerInner;
 type Rec = Record<string, unknown>;
 
+/** The board of the main whiteboard; a drawing message without a board id belongs to it too. */
+const MAIN_BOARD_ID = "default";
+
 /** A received drawing message is a publish ("pubmsg") or a deletion ("delmsg"). */
 export type DrawingMessageKind = "pubmsg" | "delmsg";
 
@@ -21,6 +24,18 @@ export const isDrawingMessage = (name: unknown): boolean => name === SHARPS_CHAN
 /** Laser moves are live only: never stored, so never taken from a stored list. */
 export const isLaserMessage = (data: unknown): boolean =>
   isPlainRecord(data) && data.eventType === "laserMarkEvent";
+
+/**
+ * Whether a drawing message belongs to page 2 or later of the main whiteboard's
+ * blank board (file 0): the pages that go when the blank board goes back to one page.
+ */
+export function onLaterBlankBoardPage(message: Rec): boolean {
+  const page = parsePageKey(message.id);
+  if (page?.fileid !== "0" || !(Number(page.currpage) >= 2)) return false;
+  const data = readJsonStrict(message.data);
+  const boardId = isPlainRecord(data) ? data.whiteboardID : undefined;
+  return boardId === undefined || boardId === null || String(boardId) === MAIN_BOARD_ID;
+}
 
 function shapeFault(data: Rec): string | undefined {
   return isUsableId(data.shapeId) && isPlainRecord(data.data) ? undefined : "its shape is malformed";

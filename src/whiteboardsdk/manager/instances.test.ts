@@ -75,6 +75,40 @@ describe("creating and destroying whiteboards", () => {
     ]);
   });
 
+  it("watches the parent's size while the whiteboard lives, and stops the poll when it is destroyed", async () => {
+    // A web view without ResizeObserver (iOS 12) polls the size on a timer.
+    vi.stubGlobal("ResizeObserver", undefined);
+    vi.useFakeTimers();
+    try {
+      const parent = document.createElement("div");
+      document.body.appendChild(parent);
+      let width = 100;
+      Object.defineProperty(parent, "clientWidth", { get: () => width });
+      const { manager } = makeManager();
+      const sized = vi.spyOn(manager, "updateWhiteboardSize").mockImplementation(() => undefined);
+      const resize = async () => {
+        // The watch takes its first size at the end of the task that began it.
+        await vi.advanceTimersByTimeAsync(0);
+        width += 10;
+        await vi.advanceTimersByTimeAsync(300);
+      };
+      manager.createMainWhiteboard(parent);
+      await resize();
+      expect(sized).toHaveBeenCalledTimes(1);
+      manager.destroyMainWhiteboard();
+      expect(vi.getTimerCount()).toBe(0);
+      await resize();
+      expect(sized).toHaveBeenCalledTimes(1);
+      // A whiteboard created again on the same parent is watched again, once.
+      manager.createMainWhiteboard(parent);
+      await resize();
+      expect(sized).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("forwards the commands to the view of the instance and ignores ids without one", () => {
     const { manager, view } = makeManager({ main: true });
     manager.nextPage();

@@ -57,19 +57,9 @@ export function actionRelay(m: Manager, instanceId: string, creator: unknown): A
 export const baseConfigration = (): WhiteboardConfigration =>
   deepAssign({}, Configuration.defaultWhiteboard, Configuration.commonWhiteboard);
 
-// One size watch per parent element and instance id: watches are never removed.
-const watched = new WeakMap<Element, Set<string>>();
-
-function watchParentSize(m: Manager, parent: Element, instanceId: string): void {
-  let ids = watched.get(parent);
-  if (!ids) {
-    ids = new Set();
-    watched.set(parent, ids);
-  }
-  if (ids.has(instanceId)) return;
-  ids.add(instanceId);
-  onElementResize(parent, () => m.updateWhiteboardSize(instanceId));
-}
+// Each view's watch of its parent's size, stopped with the view: on a web view
+// without size observers the watch is a timer that would otherwise poll for ever.
+const sizeWatches = new WeakMap<WhiteboardViewApi, () => void>();
 
 export function createWhiteboard(
   m: Manager,
@@ -103,7 +93,8 @@ export function createWhiteboard(
   );
   if (!view) return undefined;
   m.whiteboardViewMap.set(instanceId, view);
-  watchParentSize(m, parent, instanceId);
+  const stopWatch = onElementResize(parent, () => m.updateWhiteboardSize(instanceId));
+  sizeWatches.set(view, stopWatch);
   return view;
 }
 
@@ -112,6 +103,8 @@ export function destroyWhiteboard(m: Manager, instanceId: string): void {
   if (view) {
     guarded("destroyWhiteboardView", () => view.destroyWhiteboardView());
     m.whiteboardViewMap.delete(instanceId);
+    sizeWatches.get(view)?.();
+    sizeWatches.delete(view);
   }
   m.awitWhiteboardConfigrationMap.delete(instanceId);
 }

@@ -4,9 +4,15 @@
 import { enqueueUnder } from "../intermediateLayer/frame/fileQueue";
 import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
+import { seqOf } from "../utils/seq";
 import { NOT_JSON, readJsonStrict, toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
-import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessages } from "./drawingMessages";
+import {
+  isDrawingMessage,
+  onLaterBlankBoardPage,
+  routeDrawingMessage,
+  routeStoredDrawingMessages,
+} from "./drawingMessages";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
 import { guarded, TAG } from "./trace";
 import type { ReceivedMessage, WBPageCountData, WhiteboardRoomEvent } from "./types";
@@ -176,19 +182,29 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
   const groups = new Map<string, Candidate[]>();
   const entries = listEntries(list);
   const classBegin = lastIndexOfName(entries, "ClassBegin");
+  const classBeginSeq =
+    classBegin < 0 ? undefined : seqOf((entries[classBegin] as Record<string, unknown>).seq);
+  /** Stored before the running class began: by the room's seq where both have one, else by list order. */
+  const beforeClass = (item: Record<string, unknown>, at: number) => {
+    if (classBegin < 0) return false;
+    const seq = seqOf(item.seq);
+    return seq !== undefined && classBeginSeq !== undefined ? seq < classBeginSeq : at < classBegin;
+  };
   for (let at = 0; at < entries.length; at++) {
     const item = entries[at];
     if (!isPlainRecord(item)) continue;
     const name = item.name;
     if (isDrawingMessage(name)) {
-      if (copy) drawings.push(item);
+      // The pages in the room dropped the drawings of the main blank board's later
+      // pages when it went back to one page between the classes (see the count below).
+      if (copy && !(beforeClass(item, at) && onLaterBlankBoardPage(item))) drawings.push(item);
       continue;
     }
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
     if (!pageCount && !m._isWhiteboardCorrelationSignalling(name)) continue;
     // The main blank board went back to one page between the classes: a count
     // stored before the running class began is an earlier class's.
-    if (name === "WBPageCount" && at < classBegin) continue;
+    if (name === "WBPageCount" && beforeClass(item, at)) continue;
     const data = readJsonStrict(item.data);
     if (data === NOT_JSON) {
       log.warning(`${TAG}receiveEventRoomMsglist: data of ${name} is not JSON, entry skipped:`, item.id);

@@ -177,9 +177,9 @@ export function addEvent(
   target.addEventListener(type, handler, capture);
 }
 
-/** Calls the callback after each change of the element's size, for the element's life. */
-export function onElementResize(element: Element, callback: () => void): void {
-  if (!element || !isFunction(callback)) return;
+/** Calls the callback after each change of the element's size until the watch given back is stopped. */
+export function onElementResize(element: Element, callback: () => void): () => void {
+  if (!element || !isFunction(callback)) return () => undefined;
   const size = () => `${element.clientWidth}x${element.clientHeight}`;
   // The size to compare with is read at the end of the task, so a watch begun while
   // the page is built lays nothing out.
@@ -198,7 +198,7 @@ export function onElementResize(element: Element, callback: () => void): void {
       log.error("[sdk-whiteboard]onElementResize callback error:", e);
     }
   };
-  watchSize(element, check);
+  return watchSize(element, check);
 }
 
 /** The SDK utilities as one table. */

@@ -14,6 +14,7 @@ import type {
 } from "../../../drawing-engine/types";
 import { deepAssign, isPlainRecord } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
+import { seqOf } from "../../utils/seq";
 import { enqueueUnder } from "../frame/fileQueue";
 import { SHARPS_CHANGE } from "./constants";
 import { getZD } from "./engine";
@@ -63,12 +64,6 @@ function findAction(zd: ZDEngine, which: "undoStack" | "redoStack", actionName: 
   if (id === undefined || id === null || !Array.isArray(zd[which])) return -1;
   const i = zd.indexOfAction(which, String(id));
   return i >= 0 && (zd[which][i] as { actionName?: string } | undefined)?.actionName === actionName ? i : -1;
-}
-
-/** A seq as the room gives it (a number, or the text of one); undefined otherwise. */
-export function seqOf(v: unknown): number | undefined {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
 }
 
 const unset = (v: unknown) => v === undefined || v === null || v === "";

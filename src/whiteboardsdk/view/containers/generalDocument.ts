@@ -70,6 +70,9 @@ export function showGeneralDocument(view: WhiteboardView, fileChanged: boolean):
     view._viewStateUpdate();
     whiteboard.updateWhiteboardWatermarkImageScale(id, c.defaultWhiteboardScale as number);
     whiteboard.setWhiteboardWatermarkImage(id, "", keepMagnification);
+    // The blank board shows its board colour under the drawing, not the page's dark
+    // ground, so that a default black pen can be read; decks and courseware stay see-through.
+    whiteboard.showWhiteboardCanvasBackground(id);
     return;
   }
   const currpage = Number(filedata.currpage);

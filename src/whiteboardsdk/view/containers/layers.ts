@@ -69,6 +69,7 @@ export interface DrawingLayerPort {
   resetDedaultWhiteboardMagnification(id: string): void;
   updateWhiteboardWatermarkImageScale(id: string, scale?: number): void;
   setWhiteboardWatermarkImage(id: string, address: string, options?: WatermarkImageOptions): void;
+  showWhiteboardCanvasBackground(id: string): void;
   preloadWhiteboardImg(address: string, callback?: () => void): void;
 }
 

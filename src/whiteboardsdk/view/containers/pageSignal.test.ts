@@ -171,6 +171,25 @@ describe("echo rule", () => {
     expect(view.filedata.currpage).toBe(2);
   });
 
+  it.each([
+    ["ShowPage", "default", "showPageFromId"],
+    ["ExtendShowPage", "x", "extendShowPageFromId"],
+  ] as const)("applies the sender's own %s from the stored list, never as its echo", (name, id, field) => {
+    const { view } = makeView({ id, config: { hasExtendDocument: true } });
+    deliver(view, { ...doc({ currpage: 1 }), name });
+    view.nextPage();
+    // The connection came back: the view is on page 1 again, the room still holds page 2.
+    deliver(view, { ...doc({ currpage: 1 }), name });
+    WBGlobal[field] = "me";
+    const own = { ...doc({ currpage: 2 }), name, fromID: "me" };
+    view.receiveEventRoomMsglist(name, own as never);
+    expect([view.filedata.currpage, WBGlobal[field]]).toEqual([2, "me"]);
+    // A live one stays the echo of the turn made here.
+    view.nextPage();
+    deliver(view, { ...doc({ currpage: 2 }), name, fromID: "me" });
+    expect(view.filedata.currpage).toBe(3);
+  });
+
   it("applies own signals from the list in playback and records nothing", () => {
     const { view } = makeView({ config: { isPlayback: true } });
     WBGlobal.showPageFromId = "me";

@@ -111,8 +111,15 @@ export function handleShowPageSignalling(
     if (isLocal) {
       WBGlobal[field] = c.myUserId;
     } else {
+      // Only a live signal can be the echo of a turn made here: the stored one is the
+      // room's page, which a page that joins again must show whoever sent it.
       const own = c.myUserId;
-      const echo = !fileChanged && !!message.fromID && message.fromID === own && WBGlobal[field] === own;
+      const echo =
+        message.source !== "room-msglist" &&
+        !fileChanged &&
+        !!message.fromID &&
+        message.fromID === own &&
+        WBGlobal[field] === own;
       WBGlobal[field] = message.fromID;
       if (echo) return;
     }

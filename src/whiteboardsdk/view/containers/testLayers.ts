@@ -175,6 +175,9 @@ export class FakeDrawingLayer extends Recorder implements DrawingLayerPort {
   setWhiteboardWatermarkImage(id: string, address: string, options?: Rec) {
     this.rec("setWhiteboardWatermarkImage", id, address, options);
   }
+  showWhiteboardCanvasBackground(id: string) {
+    this.rec("showWhiteboardCanvasBackground", id);
+  }
   preloadWhiteboardImg(address: string) {
     this.rec("preloadWhiteboardImg", address);
   }
