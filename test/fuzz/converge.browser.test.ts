@@ -268,18 +268,17 @@ function compareBoards(states: States, phone: string, problems: string[]) {
   }
 }
 
-/** The phones' live states against the first phone's: who differs, in which fields. */
+/** The phones' live states against the first phone's: in which fields they differ (the account says who). */
 async function comparePhones(room: BoardRoom, phones: string[], states: States, problems: string[]) {
   const first = states.phones[phones[0]] as Record<string, unknown>;
-  const differs = phones.slice(1).flatMap((u) => {
+  const fields = new Set<string>();
+  for (const u of phones.slice(1)) {
     const v = states.phones[u] as Record<string, unknown>;
-    const fields = Object.keys({ ...first, ...v }).filter(
-      (k) => JSON.stringify(v[k]) !== JSON.stringify(first[k]),
-    );
-    return fields.length ? [`${u} ${fields.join(",")}`] : [];
-  });
-  if (differs.length)
-    problems.push(`the phones differ: ${differs.join("; ")}${await account(room, states, phones[0])}`);
+    for (const k of Object.keys({ ...first, ...v }))
+      if (JSON.stringify(v[k]) !== JSON.stringify(first[k])) fields.add(k);
+  }
+  if (fields.size)
+    problems.push(`the phones differ in ${[...fields].join(", ")}:${await account(room, states, phones[0])}`);
 }
 
 warmUpWith(`/room.html?phones=teacher:0&board=${BOARDS[0]}`);

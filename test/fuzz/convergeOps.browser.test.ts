@@ -68,6 +68,10 @@ describe("the convergence fuzz's operations", () => {
     ],
     ["a page turn before class begin", [{ op: "command", user: "teacher", action: "x" }]],
     ["a rejoin without a drop", [{ op: "rejoin", user: "s1" }]],
+    [
+      "a page turn by a held page that has not heard of the class begin",
+      [{ op: "hold", user: "teacher" }, { op: "begin" }, { op: "command", user: "teacher", action: "x" }],
+    ],
     ["a class end before its begin", [{ op: "end" }]],
     [
       "a drop of the board in the middle of its own stroke",
@@ -89,6 +93,18 @@ describe("the convergence fuzz's operations", () => {
     ],
   ])("a list with %s breaks the rules", (_, ops) => {
     expect(valid(ops, 2)).toBe(false);
+  });
+
+  it("a held page turns for the class again once the room has handed it everything", () => {
+    const ops: Op[] = [
+      { op: "hold", user: "teacher" },
+      { op: "begin" },
+      { op: "release", user: "teacher", count: 1 },
+      { op: "release", user: "teacher" },
+      { op: "command", user: "teacher", action: "x" },
+    ];
+    expect(valid(ops, 2)).toBe(true);
+    expect(valid([...ops.slice(0, 3), ops[4]], 2)).toBe(false);
   });
 });
 

@@ -81,148 +81,110 @@ export const boardOf = (op: { board?: string }) => op.board ?? BOARDS[0];
 const point = (rng: Rng): BoardPoint => [rng.int(5, 95) / 100, rng.int(5, 95) / 100];
 
 /**
- * The operations of a seed. Page controls are used only by those whose turns are
- * shared: while the class is on, the teacher and students granted drawing. Before
- * class begin, or without the grant, a page turns for itself alone (by design).
- * A board draws only while connected: what a page publishes offline is lost.
+ * What the run knows of the room, as the operations change it: who is dropped, who
+ * is held, the class, the grants and the joiners. A held page learns of a class
+ * begin, end or grant only when the room hands it over: until its inbox is empty
+ * again, its page turns may be its own alone (by design), so it makes none.
  */
-export function generate(seed: number, count: number, pages: number): Op[] {
-  const rng = new Rng(seed);
-  const phones = usersOf(pages);
-  const students = phones.slice(1);
-  const offline = new Set<string>();
-  const held = new Set<string>();
-  const granted = new Set<string>(["teacher"]);
-  const joined: string[] = [];
-  let begun = false;
-  /** The board whose stroke is being drawn, while an operation for its middle is made. */
-  let drawing: string | undefined;
-  const everyone = () => [...phones, ...joined, ...BOARDS];
-  const online = (users: string[]) => users.filter((u) => !offline.has(u));
+export class RoomModel {
+  readonly phones: string[];
+  readonly offline = new Set<string>();
+  readonly held = new Set<string>();
+  readonly granted = new Set(["teacher"]);
+  readonly joined: string[] = [];
+  begun = false;
+  /** Held users that a class change or a grant has not reached yet. */
+  private readonly behind = new Set<string>();
 
-  /** One operation of the kinds that `weights` allow, the run's state updated. */
-  const next = (weights: Partial<Record<Op["op"], number>>): Op => {
-    const kind = rng.weighted(weights);
-    switch (kind) {
-      case "command": {
-        const action = rng.weighted(ACTIONS);
-        const number = rng.pick([1, 2, 3, 4, 5, 7, 0, -1, 2.5, "3"]);
-        const user = rng.pick(online(phones).filter((u) => granted.has(u)));
-        return { op: "command", user, action, ...(action.endsWith("skipPage") ? { cmd: { number } } : {}) };
-      }
-      case "open":
-        return { op: "open", kind: rng.pick(Object.keys(SAMPLES) as SampleKind[]) };
+  constructor(readonly pages: number) {
+    this.phones = usersOf(pages);
+  }
+
+  get students(): string[] {
+    return this.phones.slice(1);
+  }
+
+  everyone(): string[] {
+    return [...this.phones, ...this.joined, ...BOARDS];
+  }
+
+  online(users: string[]): string[] {
+    return users.filter((u) => !this.offline.has(u));
+  }
+
+  /** Phones whose page turns the whole class follows now. */
+  leading(): string[] {
+    if (!this.begun) return [];
+    return this.online(this.phones).filter((u) => this.granted.has(u) && !this.behind.has(u));
+  }
+
+  /** Whether `op` keeps the rules; `drawing` is the board whose stroke `op` runs in the middle of. */
+  allows(op: Op, drawing?: string): boolean {
+    switch (op.op) {
+      case "command":
+        return this.leading().includes(op.user);
+      case "begin":
+        return !this.begun;
+      case "end":
+      case "restart":
+        return this.begun;
+      case "grant":
+        return this.students.includes(op.user) && op.candraw !== this.granted.has(op.user);
+      case "stroke":
+        if (drawing || this.offline.has(boardOf(op))) return false;
+        return !op.during || this.allows(op.during.op, boardOf(op));
+      case "text":
+      case "polygon":
+        return !drawing && !this.offline.has(op.board);
+      case "board":
+        return !this.offline.has(boardOf(op)) && boardOf(op) !== drawing;
+      case "drop":
+        return !this.offline.has(op.user) && op.user !== drawing;
+      case "rejoin":
+        return this.offline.has(op.user);
+      case "join":
+        return !drawing && !this.joined.includes(op.user);
+      default:
+        return true;
+    }
+  }
+
+  /** The room after `op`. */
+  apply(op: Op): void {
+    switch (op.op) {
+      case "stroke":
+        if (op.during) this.apply(op.during.op);
+        return;
       case "begin":
       case "end":
       case "restart":
-        begun = kind !== "end";
-        return { op: kind };
-      case "grant": {
-        const user = rng.pick(students);
-        const candraw = !granted.has(user);
-        if (candraw) granted.add(user);
-        else granted.delete(user);
-        return { op: "grant", user, candraw };
-      }
-      case "stroke": {
-        const board = rng.pick(online(BOARDS));
-        const points = Array.from({ length: rng.int(2, 5) }, () => point(rng));
-        const tool = rng.pick(STROKE_TOOLS);
-        const others = online(BOARDS).filter((b) => b !== board);
-        if (!rng.chance(0.3)) return { op: "stroke", board, tool, points };
-        // Nothing that needs the mouse, and the drawing board keeps its connection.
-        const canCommand = begun && online(phones).some((u) => granted.has(u));
-        drawing = board;
-        const op = next({
-          board: others.length ? 6 : 0,
-          release: held.size ? 4 : 0,
-          hold: 1.5,
-          command: canCommand ? 3 : 0,
-          begin: begun ? 0 : 1,
-          end: begun ? 1 : 0,
-          drop: online([...phones, ...joined, ...others]).length > 2 ? 0.5 : 0,
-        });
-        drawing = undefined;
-        if (op.op === "board") op.board = rng.pick(others);
-        return { op: "stroke", board, tool, points, during: { split: rng.int(1, points.length), op } };
-      }
-      case "text":
-        return { op: "text", board: rng.pick(online(BOARDS)), at: point(rng), text: rng.pick(TEXTS) };
-      case "polygon": {
-        const corners = Array.from({ length: rng.int(3, 4) }, () => point(rng));
-        return { op: "polygon", board: rng.pick(online(BOARDS)), corners };
-      }
-      case "board": {
-        const call = rng.weighted(drawing ? CALLS_WHILE_DRAWING : BOARD_CALLS);
-        const board = rng.pick(online(BOARDS));
-        return { op: "board", board, call, ...(call === "skipPage" ? { page: rng.int(1, 6) } : {}) };
-      }
-      case "drop": {
-        // One phone stays connected, and the drop does not cut a stroke being drawn (the caller checks).
-        const candidates = online(everyone()).filter((u) => u !== drawing);
-        const user = rng.pick(candidates.filter((u) => u !== "teacher" || online(phones).length > 1));
-        offline.add(user);
-        return { op: "drop", user };
-      }
-      case "rejoin": {
-        const user = rng.pick([...offline]);
-        offline.delete(user);
-        return { op: "rejoin", user };
-      }
-      case "hold": {
-        const user = rng.pick(everyone());
-        held.add(user);
-        return { op: "hold", user };
-      }
-      case "release": {
-        const user = rng.pick([...held]);
-        if (rng.chance(0.5)) {
-          held.delete(user);
-          return { op: "release", user };
-        }
-        return { op: "release", user, count: rng.int(1, 3) };
-      }
-      case "deletions":
-        return { op: "deletions", data: rng.chance(0.5) };
-      case "join": {
-        const user = LATE_JOINERS[joined.length];
-        joined.push(user);
-        return { op: "join", user };
-      }
-      default:
-        return { op: "wait", ms: rng.pick([10, 50, 200, 600]) };
+        this.begun = op.op !== "end";
+        for (const u of this.held) this.behind.add(u);
+        return;
+      case "grant":
+        if (op.candraw) this.granted.add(op.user);
+        else this.granted.delete(op.user);
+        if (this.held.has(op.user)) this.behind.add(op.user);
+        return;
+      case "drop":
+        this.offline.add(op.user);
+        return;
+      case "rejoin":
+        this.offline.delete(op.user);
+        return;
+      case "hold":
+        this.held.add(op.user);
+        return;
+      case "release":
+        if (op.count !== undefined) return;
+        this.held.delete(op.user);
+        this.behind.delete(op.user);
+        return;
+      case "join":
+        this.joined.push(op.user);
+        return;
     }
-  };
-
-  const ops: Op[] = [];
-  while (ops.length < count) {
-    const boards = online(BOARDS).length > 0;
-    const leading = online(phones).filter((u) => granted.has(u));
-    ops.push(
-      next({
-        stroke: boards ? 5 : 0,
-        text: boards ? 1 : 0,
-        polygon: boards ? 1 : 0,
-        board: boards ? 4 : 0,
-        command: begun && leading.length ? 10 : 0,
-        grant: students.length ? 0.7 : 0,
-        open: 1.5,
-        begin: begun ? 0 : 3,
-        end: begun ? 0.5 : 0,
-        restart: begun ? 0.6 : 0,
-        drop: online(everyone()).length > 2 ? 0.6 : 0,
-        rejoin: offline.size ? 1.5 : 0,
-        hold: 1.5,
-        release: held.size ? 2 : 0,
-        deletions: 0.3,
-        join: joined.length < LATE_JOINERS.length ? 0.3 : 0,
-        wait: 1.5,
-      }),
-    );
   }
-  for (const user of offline) ops.push({ op: "rejoin", user });
-  for (const user of held) ops.push({ op: "release", user });
-  return ops;
 }
 
 /**
@@ -232,49 +194,131 @@ export function generate(seed: number, count: number, pages: number): Op[] {
  * nothing that needs the mouse in the middle of a stroke and no drop of its board.
  */
 export function valid(ops: Op[], pages: number): boolean {
-  const phones = usersOf(pages);
-  const offline = new Set<string>();
-  const granted = new Set(["teacher"]);
-  const joined = new Set<string>();
-  let begun = false;
-  const ok = (op: Op, drawing?: string): boolean => {
-    switch (op.op) {
-      case "command":
-        return begun && phones.includes(op.user) && granted.has(op.user) && !offline.has(op.user);
+  const room = new RoomModel(pages);
+  for (const op of ops) {
+    if (!room.allows(op)) return false;
+    room.apply(op);
+  }
+  return true;
+}
+
+/**
+ * The operations of a seed. Page controls are used only by those whose turns are
+ * shared: while the class is on, the teacher and students granted drawing. Before
+ * class begin, or without the grant, a page turns for itself alone (by design).
+ * A board draws only while connected: what a page publishes offline is lost.
+ */
+export function generate(seed: number, count: number, pages: number): Op[] {
+  const rng = new Rng(seed);
+  const room = new RoomModel(pages);
+  const { offline, held, granted, joined, phones } = room;
+
+  /** One operation of the kinds that `weights` allow, for the middle of a stroke on `drawing`. */
+  const make = (weights: Partial<Record<Op["op"], number>>, drawing?: string): Op => {
+    const kind = rng.weighted(weights);
+    switch (kind) {
+      case "command": {
+        const action = rng.weighted(ACTIONS);
+        const number = rng.pick([1, 2, 3, 4, 5, 7, 0, -1, 2.5, "3"]);
+        const user = rng.pick(room.leading());
+        return { op: "command", user, action, ...(action.endsWith("skipPage") ? { cmd: { number } } : {}) };
+      }
+      case "open":
+        return { op: "open", kind: rng.pick(Object.keys(SAMPLES) as SampleKind[]) };
       case "begin":
-        begun = true;
-        return true;
       case "end":
       case "restart":
-        if (!begun) return false;
-        begun = op.op === "restart";
-        return true;
-      case "grant":
-        if (op.candraw === granted.has(op.user) || !phones.slice(1).includes(op.user)) return false;
-        if (op.candraw) granted.add(op.user);
-        else granted.delete(op.user);
-        return true;
-      case "stroke":
-        if (drawing || offline.has(boardOf(op))) return false;
-        return !op.during || ok(op.during.op, boardOf(op));
+        return { op: kind };
+      case "grant": {
+        const user = rng.pick(room.students);
+        return { op: "grant", user, candraw: !granted.has(user) };
+      }
+      case "stroke": {
+        const board = rng.pick(room.online(BOARDS));
+        const points = Array.from({ length: rng.int(2, 5) }, () => point(rng));
+        const tool = rng.pick(STROKE_TOOLS);
+        const others = room.online(BOARDS).filter((b) => b !== board);
+        if (!rng.chance(0.3)) return { op: "stroke", board, tool, points };
+        // Nothing that needs the mouse, and the drawing board keeps its connection.
+        const op = make(
+          {
+            board: others.length ? 6 : 0,
+            release: held.size ? 4 : 0,
+            hold: 1.5,
+            command: room.leading().length ? 3 : 0,
+            begin: room.begun ? 0 : 1,
+            end: room.begun ? 1 : 0,
+            drop: room.online([...phones, ...joined, ...others]).length > 2 ? 0.5 : 0,
+          },
+          board,
+        );
+        return { op: "stroke", board, tool, points, during: { split: rng.int(1, points.length), op } };
+      }
       case "text":
-      case "polygon":
-        return !drawing && !offline.has(op.board);
-      case "board":
-        return !offline.has(boardOf(op)) && boardOf(op) !== drawing;
-      case "drop":
-        if (offline.has(op.user) || op.user === drawing) return false;
-        offline.add(op.user);
-        return true;
+        return { op: "text", board: rng.pick(room.online(BOARDS)), at: point(rng), text: rng.pick(TEXTS) };
+      case "polygon": {
+        const corners = Array.from({ length: rng.int(3, 4) }, () => point(rng));
+        return { op: "polygon", board: rng.pick(room.online(BOARDS)), corners };
+      }
+      case "board": {
+        const call = rng.weighted(drawing ? CALLS_WHILE_DRAWING : BOARD_CALLS);
+        const boards = room.online(BOARDS).filter((b) => b !== drawing);
+        return {
+          op: "board",
+          board: rng.pick(boards),
+          call,
+          ...(call === "skipPage" ? { page: rng.int(1, 6) } : {}),
+        };
+      }
+      case "drop": {
+        // One phone stays connected, and the drop does not cut a stroke being drawn.
+        const candidates = room.online(room.everyone()).filter((u) => u !== drawing);
+        const user = rng.pick(candidates.filter((u) => u !== "teacher" || room.online(phones).length > 1));
+        return { op: "drop", user };
+      }
       case "rejoin":
-        return offline.delete(op.user);
+        return { op: "rejoin", user: rng.pick([...offline]) };
+      case "hold":
+        return { op: "hold", user: rng.pick(room.everyone()) };
+      case "release": {
+        const user = rng.pick([...held]);
+        return rng.chance(0.5) ? { op: "release", user } : { op: "release", user, count: rng.int(1, 3) };
+      }
+      case "deletions":
+        return { op: "deletions", data: rng.chance(0.5) };
       case "join":
-        if (joined.has(op.user) || drawing) return false;
-        joined.add(op.user);
-        return true;
+        return { op: "join", user: LATE_JOINERS[joined.length] };
       default:
-        return true;
+        return { op: "wait", ms: rng.pick([10, 50, 200, 600]) };
     }
   };
-  return ops.every((op) => ok(op));
+
+  const ops: Op[] = [];
+  while (ops.length < count) {
+    const boards = room.online(BOARDS).length > 0;
+    const op = make({
+      stroke: boards ? 5 : 0,
+      text: boards ? 1 : 0,
+      polygon: boards ? 1 : 0,
+      board: boards ? 4 : 0,
+      command: room.leading().length ? 10 : 0,
+      grant: room.students.length ? 0.7 : 0,
+      open: 1.5,
+      begin: room.begun ? 0 : 3,
+      end: room.begun ? 0.5 : 0,
+      restart: room.begun ? 0.6 : 0,
+      drop: room.online(room.everyone()).length > 2 ? 0.6 : 0,
+      rejoin: offline.size ? 1.5 : 0,
+      hold: 1.5,
+      release: held.size ? 2 : 0,
+      deletions: 0.3,
+      join: joined.length < LATE_JOINERS.length ? 0.3 : 0,
+      wait: 1.5,
+    });
+    room.apply(op);
+    ops.push(op);
+  }
+  for (const user of offline) ops.push({ op: "rejoin", user });
+  for (const user of held) ops.push({ op: "release", user });
+  return ops;
 }
