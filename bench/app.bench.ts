@@ -1,10 +1,15 @@
-// The classroom page in headless Chromium, each phone a frame of the simulated room:
-// (a) joining a room whose stored list holds 10,000 messages, 9,000 of them strokes
-//     over 20 pages, until the page on show (500 strokes) is painted, against
-//     JSON.parse of the list and of each message's data plus a bare canvas loop
-//     painting the same 500 strokes;
-// (b) a teacher's page turn to a page of 1,000 strokes until it is painted, first
-//     visit and revisit, against the bare loop painting them;
+// The classroom page in headless Chromium, every joiner in a fresh browser as a
+// phone's web view (bench/bare.ts: a fresh context, or process, per page; nothing
+// attached while it loads or joins):
+// (a) joins of rooms whose stored lists hold 1,000, 10,000 and 50,000 messages, 90% of
+//     them strokes of 50 to 200 points over 20 pages: from the host's roomConnected
+//     until the page on show is painted and that task is over, against, in a fresh
+//     page of its own, JSON.parse of the same text and of each message's data plus a
+//     bare canvas loop painting the page on show, ending the same way; and the heap
+//     after each join (after a full collection) beside the list's text;
+// (b) a teacher's page turn to a page of 1,000 strokes until it is painted and that
+//     task is over: a first visit in a fresh browser for every run, revisits in one,
+//     against the bare loop painting them in the same page;
 // (c) the gzip size of every file in dist/.
 // "Painted" is the drawing engine's "drawingChange" after which the board holds the
 // page's strokes (count and last id), followed by a pixel read; every floor ends
@@ -13,279 +18,201 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import type { Frame, Page } from "playwright-core";
-import { SAMPLES, showPageData } from "../test/host-sim/documents";
-import { runsOf, withBrowser } from "./browser";
+import type { FloorReport } from "../test/host-sim/bench-floor";
+import type { JoinReport } from "../test/host-sim/bench-paint";
+import type { BoardGeometry } from "../test/host-sim/benchBoards";
+import { startServer, type TestServer } from "../test/server/server";
+import { type BarePage, type Heap, type Opener, opener } from "./bare";
+import { runsOf } from "./browser";
+import {
+  connectText,
+  type Joiner,
+  LESSON_SHOWN,
+  lastIdOf,
+  lessonList,
+  pageSuffix,
+  phoneUrl,
+  type StoredList,
+  storedList,
+} from "./rooms";
 import type { Benchmark } from "./run";
-import { alternate, cell, spread, TABLE_HEAD, tableRow } from "./stats";
-import { makeStrokes, type StoredMessage, type StrokeRecord, strokeMessage } from "./strokes";
+import { alternate, cell, type Spread, spread, TABLE_HEAD, tableRow } from "./stats";
+import type { StrokeRecord } from "./strokes";
+import { startTextServer, type TextServer } from "./textServer";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 const WARMUP = 3;
-const FRAME = { width: 1280, height: 720 };
+const SIZES = [1000, 10_000, 50_000];
+/** Join at most this many times its floor, at these sizes. */
+const JOIN_GOAL = { ratio: 1.5, from: 10_000 };
+/** Heap after the join at most this many times the list's text. */
+const HEAP_GOAL = 2;
+/** A revisit copies the page's picture back: a few ms. */
+const REVISIT_GOAL_MS = 5;
+const STUDENT: Joiner = { id: "student", nickname: "student", role: 2 };
+const TEACHER: Joiner = { id: "teacher", nickname: "Teacher", role: 0 };
+const JOINER_SIM = ["host", "bench-paint", "bench-room"];
 
-/** Geometry of the board the page paints: the floor paints on a canvas like it. */
-interface Board {
-  width: number;
-  height: number;
-  /** The board's drawing transform [a, b, c, d, e, f]. */
-  transform: number[];
+const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+const mbCell = (s: Spread) => `${mb(s.median)} (${mb(s.min)}–${mb(s.max)})`;
+const heapOf = (h: Heap) => h.used + h.buffers;
+const thousands = (n: number) => n.toLocaleString("en");
+
+interface Env {
+  open: Opener;
+  server: TestServer;
+  texts: TextServer;
 }
 
-const whiteboardPage = (currpage: number, pagenum: number) =>
-  JSON.stringify(showPageData("whiteboard", { ...SAMPLES.whiteboard, currpage, pagenum }));
-
-const envelope = (name: string, id: string, seq: number, data: string): StoredMessage => ({
-  name,
-  id,
-  fromID: "teacher",
-  toID: "__all",
-  ts: 1_700_000_000 + seq,
-  seq,
-  data,
-});
-
-interface StoredList {
-  messages: StoredMessage[];
-  /** The strokes of each whiteboard page, in drawing order. */
-  pages: Map<number, StrokeRecord[]>;
-}
-
-/**
- * A room's stored list: class begun, the whiteboard of `perPage.length` pages (its page
- * count signal) on show at `shown`, `perPage[i]` strokes on page i + 1, and `others`
- * further messages (class notes the page passes over) among them.
- */
-function storedList(perPage: number[], shown: number, others: number, seed: number): StoredList {
-  const pages = new Map<number, StrokeRecord[]>();
-  const strokes: { page: number; stroke: StrokeRecord }[] = [];
-  perPage.forEach((n, i) => {
-    for (const stroke of makeStrokes(n, seed + i)) strokes.push({ page: i + 1, stroke });
-  });
-  // Drawn over the lesson in turns: the pages' strokes interleave in the room's order.
-  const order = strokes.map((s, i) => ({ s, key: ((i * 2654435761) >>> 0) % 1_000_003 }));
-  order.sort((a, b) => a.key - b.key);
-  // The blank board's page count comes with its own signal, as the teacher added the pages.
-  const messages: StoredMessage[] = [
-    envelope("ClassBegin", "ClassBegin", 1, "{}"),
-    envelope("WBPageCount", "WBPageCount", 2, JSON.stringify({ totalPage: perPage.length })),
-  ];
-  let seq = 2;
-  const step = Math.max(1, Math.floor(order.length / Math.max(1, others)));
-  let note = 0;
-  order.forEach(({ s }, i) => {
-    messages.push(strokeMessage(s.stroke, { fileid: 0, currpage: s.page }, ++seq));
-    const list = pages.get(s.page) ?? [];
-    list.push(s.stroke);
-    pages.set(s.page, list);
-    if (note < others && i % step === 0) {
-      note++;
-      messages.push(
-        envelope("ClassMessage", `ClassMessage_${note}`, ++seq, JSON.stringify({ text: `note ${note}` })),
-      );
-    }
-  });
-  while (note < others) {
-    note++;
-    messages.push(
-      envelope("ClassMessage", `ClassMessage_${note}`, ++seq, JSON.stringify({ text: `note ${note}` })),
-    );
+/** A joiner's page, once its board has painted the page on show: its report. */
+async function joined(env: Env, url: string): Promise<{ page: BarePage; report: JoinReport }> {
+  const page = await env.open.open(url);
+  try {
+    return { page, report: await page.report<JoinReport>("join", 120_000) };
+  } catch (e) {
+    await page.close();
+    throw e;
   }
-  messages.push(
-    envelope("ShowPage", "DocumentFilePage_ShowPage", ++seq, whiteboardPage(shown, perPage.length)),
-  );
-  return { messages, pages };
 }
 
-/** The room page without phones; every phone that joins finds `messages` as the stored list. */
-async function roomWith(page: Page, origin: string, messages: StoredMessage[]): Promise<void> {
-  await page.goto(`${origin}/room.html?phones=`);
-  await page.waitForFunction(() => window.simRoom !== undefined);
-  await page.evaluate((list) => {
-    (window as unknown as { benchStored: StoredMessage[] }).benchStored = list;
-  }, messages);
+interface JoinFigures {
+  n: number;
+  text: number;
+  strokes: number;
+  shown: number;
+  joins: number[];
+  floors: number[];
+  painted: number[];
+  idle: number[];
+  floorParse: number[];
+  floorPaint: number[];
+  heaps: Heap[];
+  kept: number[];
 }
 
-let frames = 0;
-
-/** A phone frame of the room page (joined to the room unless `alone`), ready once it has reported. */
-async function phone(page: Page, role: number, extra: Record<string, string>, alone = false): Promise<Frame> {
-  const name = `p${++frames}`;
-  const q = new URLSearchParams({
-    sim: alone ? "host,bench-paint" : "host,phone,bench-paint",
-    host: "android",
-    user: name,
-    nickname: name,
-    role: String(role),
-    ...extra,
+/** (a) Joins of one stored list, alternating with their floor, each in a fresh page. */
+async function joinRow(env: Env, n: number, runs: number): Promise<JoinFigures> {
+  const list = lessonList(n, 100);
+  const shown = list.pages.get(LESSON_SHOWN) ?? [];
+  const text = connectText(list.messages, STUDENT);
+  const address = env.texts.put(`join-${n}`, text);
+  const oursUrl = phoneUrl(env.server.origin, JOINER_SIM, STUDENT, {
+    paint: `${shown.length}:${lastIdOf(shown)}`,
+    list: address,
   });
-  await page.evaluate(
-    ({ name, src, size, alone }) => {
-      // One phone at a time, and the stored list as it was: what the last one published is gone.
-      for (const f of [...document.querySelectorAll("iframe")]) {
-        window.simRoom.detach(f.name);
-        f.remove();
-      }
-      // The room's channel log keeps every list it handed out: only the current one is needed.
-      window.simRoom.log.length = 0;
-      if (!alone) {
-        window.simRoom.stored.clear();
-        for (const m of (window as unknown as { benchStored: StoredMessage[] }).benchStored)
-          window.simRoom.stored.set(m.id, m);
-      }
-      const frame = document.createElement("iframe");
-      frame.name = name;
-      frame.width = String(size.width);
-      frame.height = String(size.height);
-      frame.style.border = "0";
-      frame.src = src;
-      document.body.appendChild(frame);
-    },
-    { name, src: `/phone.html?${q}`, size: FRAME, alone },
-  );
-  await page.waitForFunction((n) => {
-    const f = [...document.querySelectorAll("iframe")].find((x) => x.name === n);
-    return (f?.contentWindow as Window | null)?.hostSim?.messages.some((m) => m.name === "onPageFinished");
-  }, name);
-  const frame = page.frame({ name });
-  if (!frame) throw new Error(`no frame ${name}`);
-  return frame;
-}
-
-type StrokeData = StrokeRecord["data"];
-
-interface FloorWindow {
-  benchPaintStrokes(ctx: CanvasRenderingContext2D, transform: number[], strokes: StrokeData[]): number;
-  benchFloor(strokes: StrokeData[]): number;
-}
-
-interface PaintWindow {
-  benchPaint: {
-    engines: { shapes: unknown[]; canvas: HTMLCanvasElement }[];
-    calledAt: Record<string, number>;
-    paintedAt?: number;
-    connectText: string;
-    whenPainted(count: number, lastId: string): Promise<number>;
+  const probe = await joined(env, oursUrl);
+  await probe.page.close();
+  const b = probe.report.board;
+  if (!b) throw new Error("the join reported no board");
+  const floorUrl = phoneUrl(env.server.origin, ["host", "bench-floor"], STUDENT, {
+    list: address,
+    shown: pageSuffix(LESSON_SHOWN),
+    board: [b.width, b.height, ...b.transform].join(","),
+  });
+  const f: JoinFigures = {
+    n,
+    text: text.length,
+    strokes: [...list.pages.values()].reduce((s, p) => s + p.length, 0),
+    shown: shown.length,
+    joins: [],
+    floors: [],
+    painted: [],
+    idle: [],
+    floorParse: [],
+    floorPaint: [],
+    heaps: [],
+    kept: [],
   };
-}
-
-/** The board that holds `count` shapes: its canvas size and drawing transform. */
-function boardOf(frame: Frame, count: number): Promise<Board> {
-  return frame.evaluate((n) => {
-    const zd = (window as unknown as PaintWindow).benchPaint.engines.find((e) => e.shapes.length === n);
-    if (!zd) throw new Error(`no board holds ${n} shapes`);
-    const m = zd.canvas.getContext("2d")?.getTransform();
-    if (!m) throw new Error("no 2D context");
-    return { width: zd.canvas.width, height: zd.canvas.height, transform: [m.a, m.b, m.c, m.d, m.e, m.f] };
-  }, count);
-}
-
-/**
- * Installs the floor in a frame: `benchFloor(strokes)` paints the strokes on a canvas
- * of the board's size and transform.
- */
-async function installFloor(frame: Frame, board: Board): Promise<void> {
-  await frame.addScriptTag({ path: join(root, "bench/floor-page.js") });
-  await frame.evaluate((b) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = b.width;
-    canvas.height = b.height;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("no 2D context");
-    const w = window as unknown as FloorWindow;
-    w.benchFloor = (strokes) => w.benchPaintStrokes(ctx, b.transform, strokes);
-  }, board);
-}
-
-const lastIdOf = (strokes: StrokeRecord[]) => strokes[strokes.length - 1].data.id;
-
-/** (a) One join: a fresh student phone joins; from the host's roomConnected to the page on show painted. */
-async function joinOnce(page: Page, count: number, lastId: string): Promise<{ ms: number; frame: Frame }> {
-  const frame = await phone(page, 2, { paint: `${count}:${lastId}` });
-  await frame.waitForFunction(
-    () => (window as unknown as PaintWindow).benchPaint.paintedAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const ms = await frame.evaluate(() => {
-    const p = (window as unknown as PaintWindow).benchPaint;
-    return (p.paintedAt as number) - p.calledAt.roomConnected;
-  });
-  return { ms, frame };
-}
-
-/** (a) The join's floor in a fresh phone page of its own: parse the list and every message's data, paint the page on show. */
-async function joinFloorOnce(
-  page: Page,
-  board: Board,
-  pageKey: string,
-): Promise<{ ms: number; paint: number }> {
-  const frame = await phone(page, 2, {}, true);
-  await installFloor(frame, board);
-  return frame.evaluate((suffix) => {
-    const text = (window.parent as unknown as { benchJoinText: string }).benchJoinText;
-    const t0 = performance.now();
-    const list = (JSON.parse(text) as { msglist: Record<string, { name: string; data: unknown }> }).msglist;
-    const shown: StrokeData[] = [];
-    for (const id in list) {
-      const m = list[id];
-      const data = typeof m.data === "string" ? JSON.parse(m.data) : m.data;
-      if (m.name === "SharpsChange" && id.endsWith(suffix)) shown.push(data.data.data);
+  const [joins, floors] = await alternate(["join", "floor"], runs, WARMUP, async (which, r) => {
+    if (which === "join") {
+      const { page, report } = await joined(env, oursUrl);
+      try {
+        const heap = await page.heap();
+        if (r >= 0) {
+          f.painted.push(report.painted - report.connected);
+          f.idle.push(report.idle - report.connected);
+          f.heaps.push(heap);
+        }
+        return report.settled - report.connected;
+      } finally {
+        await page.close();
+      }
     }
-    const t1 = performance.now();
-    (window as unknown as FloorWindow).benchFloor(shown);
-    const t2 = performance.now();
-    return { ms: t2 - t0, paint: t2 - t1 };
-  }, pageKey);
+    const page = await env.open.open(floorUrl);
+    try {
+      const report = await page.report<FloorReport>("floor", 120_000);
+      if (report.strokes !== shown.length) throw new Error(`the floor painted ${report.strokes} strokes`);
+      const heap = await page.heap();
+      if (r >= 0) {
+        f.floorParse.push(report.parsed - report.start);
+        f.floorPaint.push(report.painted - report.parsed);
+        f.kept.push(heapOf(heap));
+      }
+      return report.settled - report.start;
+    } finally {
+      await page.close();
+    }
+  });
+  f.joins = joins;
+  f.floors = floors;
+  return f;
 }
 
-/** (b) One page turn in a teacher's frame: from the host's command to the new page painted. */
-function turnOnce(frame: Frame, action: string, count: number, lastId: string): Promise<number> {
-  return frame.evaluate(
-    async ({ action, count, lastId }) => {
-      const p = (window as unknown as PaintWindow).benchPaint;
-      const painted = p.whenPainted(count, lastId);
-      const t0 = performance.now();
-      window.hostSim.call("receiveActionCommand", action, "");
-      const timeout = new Promise<number>((_, reject) =>
-        setTimeout(() => reject(new Error("not painted")), 30_000),
-      );
-      return (await Promise.race([painted, timeout])) - t0;
-    },
-    { action, count, lastId },
-  );
+/** The heap of the page alone: loaded as a joiner's, no room, idle. */
+async function pageAloneHeap(env: Env, runs: number): Promise<number[]> {
+  const url = phoneUrl(env.server.origin, ["host", "bench-floor"], STUDENT, {});
+  const heaps: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const page = await env.open.open(url);
+    try {
+      await page.report("floor");
+      heaps.push(heapOf(await page.heap()));
+    } finally {
+      await page.close();
+    }
+  }
+  return heaps;
 }
 
-function turnFloorOnce(frame: Frame, strokes: StrokeRecord[]): Promise<number> {
-  return frame.evaluate(
-    (data) => {
-      const t0 = performance.now();
-      (window as unknown as FloorWindow).benchFloor(data);
-      return performance.now() - t0;
-    },
-    strokes.map((s) => s.data),
-  );
+interface Turned {
+  painted: number;
+  settled: number;
 }
 
-/** A teacher joined to a room of two whiteboard pages of `n` strokes each, page 1 painted. */
-async function teacherOnTwoPages(page: Page, origin: string, list: StoredList, n: number): Promise<Frame> {
-  await roomWith(page, origin, list.messages);
-  const frame = await phone(page, 0, { paint: `${n}:${lastIdOf(list.pages.get(1) ?? [])}` });
-  await frame.waitForFunction(
-    () => (window as unknown as PaintWindow).benchPaint.paintedAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  await frame.waitForFunction(() =>
-    window.hostSim.messages.some((m) => m.name === "sendActionCommand" && m.text.includes('"nextPage":true')),
-  );
-  return frame;
+/** (b) A teacher's page of a room of two whiteboard pages, page 1 painted, the floor set to paint page 2. */
+async function teacherPage(env: Env, url: string, two: StoredList): Promise<BarePage> {
+  const p1 = two.pages.get(1) ?? [];
+  const { page } = await joined(env, url);
+  try {
+    await page.evaluate(readFileSync(join(root, "bench/floor-page.js"), "utf8"));
+    const pages = Object.fromEntries([...two.pages].map(([k, v]) => [k, v.map((s) => s.data)]));
+    await page.evaluate(`(() => {
+      window.benchPages = ${JSON.stringify(pages)};
+      window.benchBoard = benchPaint.geometry(${p1.length}, ${JSON.stringify(lastIdOf(p1))});
+      benchPaint.setFloor(benchBoard, benchPages[2]);
+      // The turn is offered once the page has told the host it has a next page.
+      const offered = () => hostSim.messages.some(
+        (m) => m.name === "sendActionCommand" && m.text.includes('"nextPage":true'));
+      return new Promise((resolve) => {
+        if (offered()) return resolve(true);
+        hostSim.onMessage(() => offered() && resolve(true));
+      });
+    })()`);
+    return page;
+  } catch (e) {
+    await page.close();
+    throw e;
+  }
 }
+
+const turnOnce = (page: BarePage, action: string, to: StrokeRecord[]) =>
+  page.evaluate<Turned>(
+    `benchPaint.turn(${JSON.stringify(action)}, ${to.length}, ${JSON.stringify(lastIdOf(to))})`,
+  );
+
+const floorOnce = (page: BarePage, to: number) =>
+  page.evaluate<number>(`(benchPaint.setFloor(benchBoard, benchPages[${to}]), benchPaint.floor())`);
 
 function distFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((f) => {
@@ -294,134 +221,153 @@ function distFiles(folder: string): string[] {
   });
 }
 
+function printJoins(all: JoinFigures[], alone: number[]): void {
+  console.log(TABLE_HEAD);
+  for (const f of all) {
+    const goal = f.n >= JOIN_GOAL.from ? { goal: JOIN_GOAL.ratio } : { goalText: "none at this size" };
+    console.log(
+      tableRow({
+        row: `join: ${thousands(f.n)} stored messages (${mb(f.text)} MB), ${thousands(f.strokes)} strokes over 20 pages; roomConnected to the page on show (${thousands(f.shown)} strokes) painted and that task over`,
+        ours: spread(f.joins),
+        floor: spread(f.floors),
+        floorName:
+          "JSON.parse of the text and of each message's data, bare canvas loop painting the page on show, that task over",
+        ...goal,
+      }),
+    );
+  }
+  console.log(
+    `\nheap after the join: JS heap and array buffers, after a full collection, once the page is idle; MB, median (min–max)\n`,
+  );
+  console.log(
+    "| stored messages | list text, MB | heap after the join | heap / text | goal | met | the same list parsed and kept whole (floor page) | the page alone, no room |",
+  );
+  console.log("|---|---:|---|---:|---|---|---|---|");
+  const aloneCell = mbCell(spread(alone));
+  for (const f of all) {
+    const heap = spread(f.heaps.map(heapOf));
+    const ratio = heap.median / f.text;
+    console.log(
+      `| ${thousands(f.n)} | ${mb(f.text)} | ${mbCell(heap)} | ${ratio.toFixed(2)} | at most ${HEAP_GOAL}x | ${ratio <= HEAP_GOAL ? "yes" : "no"} | ${mbCell(spread(f.kept))} | ${aloneCell} |`,
+    );
+  }
+  console.log("");
+  for (const f of all) {
+    const part = (k: keyof Heap) => mb(spread(f.heaps.map((h) => h[k])).median);
+    console.log(
+      `${thousands(f.n)}: roomConnected to painted ${cell(spread(f.painted))} ms, to that task over ${cell(spread(f.joins))}, to the main thread idle ${cell(spread(f.idle))};` +
+        ` floor: parsing ${cell(spread(f.floorParse))} ms, painting ${cell(spread(f.floorPaint))};` +
+        ` heap: JS ${part("used")} MB, array buffers ${part("buffers")} MB (and the DOM's own ${part("dom")} MB)`,
+    );
+  }
+}
+
 const bench: Benchmark = {
   name: "Classroom page: join, page turn, size",
-  run: () =>
-    withBrowser(async (browser, server) => {
-      const runs = runsOf(15);
-      const page = await browser.newPage({
-        viewport: { width: FRAME.width + 20, height: FRAME.height + 20 },
-      });
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
+  async run() {
+    const runs = runsOf(15);
+    const env: Env = {
+      open: opener(),
+      server: await startServer("127.0.0.1"),
+      texts: await startTextServer(),
+    };
+    try {
       console.log(
-        `Chromium headless, phone frame ${FRAME.width}x${FRAME.height}; ${runs} runs a row after ${WARMUP} warm-up runs, alternating with the floor\n`,
+        `Chromium headless, window 1280x720; every page opens in ${env.open.kind}; ${runs} runs a row after ${WARMUP} warm-up runs, alternating with the floor\n`,
       );
-      const rows: string[] = [];
-
-      // (a) 9,000 strokes over 20 pages, 500 on page 7 (on show), 8,500 over the other 19; 1,000 other
-      // messages: class begun, page count, page signal and 997 class notes.
-      const shown = 7;
-      const perPage = Array.from({ length: 20 }, (_, i) =>
-        i + 1 === shown ? 500 : Math.floor(8500 / 19) + (i < 8500 % 19 ? 1 : 0),
-      );
-      const join = storedList(perPage, shown, 1000 - 3, 100);
-      const shownStrokes = join.pages.get(shown) ?? [];
-      await roomWith(page, server.origin, join.messages);
-      const probe = await joinOnce(page, shownStrokes.length, lastIdOf(shownStrokes));
-      const board = await boardOf(probe.frame, shownStrokes.length);
-      // The floor parses the very text the room handed the phone.
-      const joinBytes = await probe.frame.evaluate(() => {
-        const text = (window as unknown as PaintWindow).benchPaint.connectText;
-        (window.parent as unknown as { benchJoinText: string }).benchJoinText = text;
-        return text.length;
-      });
-      const floorPaints: number[] = [];
-      const [joins, joinFloors] = await alternate(["join", "floor"], runs, WARMUP, async (which, r) => {
-        if (which === "join") return (await joinOnce(page, shownStrokes.length, lastIdOf(shownStrokes))).ms;
-        const f = await joinFloorOnce(page, board, `###_SharpsChange_0_${shown}`);
-        if (r >= 0) floorPaints.push(f.paint);
-        return f.ms;
-      });
-      rows.push(
-        tableRow({
-          row: `join: 10,000 stored messages (${(joinBytes / 1e6).toFixed(1)} MB), 9,000 strokes over 20 pages; roomConnected to the page on show (500 strokes) painted`,
-          ours: spread(joins),
-          floor: spread(joinFloors),
-          floorName:
-            "JSON.parse of the list and of each message's data, bare canvas loop painting the 500 strokes",
-          goal: 2,
-        }),
-      );
+      const all: JoinFigures[] = [];
+      for (const n of SIZES) all.push(await joinRow(env, n, runs));
+      printJoins(all, await pageAloneHeap(env, runs));
 
       // (b) Two whiteboard pages of 1,000 strokes each: turn to page 2 and back.
       const n = 1000;
       const two = storedList([n, n], 1, 0, 200);
       const [p1, p2] = [two.pages.get(1) ?? [], two.pages.get(2) ?? []];
-      const first: number[][] = [[], []];
-      let turnBoard: Board | undefined;
+      const teacherUrl = phoneUrl(env.server.origin, JOINER_SIM, TEACHER, {
+        paint: `${n}:${lastIdOf(p1)}`,
+        list: env.texts.put("two-pages", connectText(two.messages, TEACHER)),
+      });
+      const first: { turn: Turned[]; floor: number[] } = { turn: [], floor: [] };
+      let board: BoardGeometry | undefined;
       for (let r = -WARMUP; r < runs; r++) {
         // First visit: a fresh teacher, one turn; the floor beside it in the same page, order alternating.
-        const frame = await teacherOnTwoPages(page, server.origin, two, n);
-        turnBoard ??= await boardOf(frame, n);
-        await installFloor(frame, turnBoard);
-        const floorFirst = r % 2 !== 0;
-        const f1 = floorFirst ? await turnFloorOnce(frame, p2) : 0;
-        const t = await turnOnce(frame, "whiteboardSDK_nextPage", n, lastIdOf(p2));
-        const f2 = floorFirst ? f1 : await turnFloorOnce(frame, p2);
-        if (r >= 0) {
-          first[0].push(t);
-          first[1].push(f2);
+        const page = await teacherPage(env, teacherUrl, two);
+        try {
+          board ??= await page.evaluate<BoardGeometry>("benchBoard");
+          const floorFirst = r % 2 !== 0;
+          const f1 = floorFirst ? await floorOnce(page, 2) : 0;
+          const t = await turnOnce(page, "whiteboardSDK_nextPage", p2);
+          const f2 = floorFirst ? f1 : await floorOnce(page, 2);
+          if (r >= 0) {
+            first.turn.push(t);
+            first.floor.push(f2);
+          }
+        } finally {
+          await page.close();
         }
       }
-      rows.push(
-        tableRow({
-          row: "page turn to a page of 1,000 strokes, first visit: host command to painted",
-          ours: spread(first[0]),
-          floor: spread(first[1]),
-          floorName: "bare canvas loop painting the 1,000 strokes",
-          goal: 1.5,
-        }),
-      );
-      const frame = await teacherOnTwoPages(page, server.origin, two, n);
-      await installFloor(frame, turnBoard ?? (await boardOf(frame, n)));
+      const page = await teacherPage(env, teacherUrl, two);
       let on = 1;
-      const [turns, turnFloors] = await alternate(["turn", "floor"], runs, WARMUP, async (which) => {
-        const to = on === 1 ? p2 : p1;
-        if (which === "floor") return turnFloorOnce(frame, to);
-        const t = await turnOnce(
-          frame,
-          on === 1 ? "whiteboardSDK_nextPage" : "whiteboardSDK_prevPage",
-          n,
-          lastIdOf(to),
-        );
-        on = on === 1 ? 2 : 1;
-        return t;
-      });
-      rows.push(
+      let revisits: number[][];
+      try {
+        revisits = await alternate(["turn", "floor"], runs, WARMUP, async (which) => {
+          const to = on === 1 ? 2 : 1;
+          if (which === "floor") return floorOnce(page, to);
+          const action = on === 1 ? "whiteboardSDK_nextPage" : "whiteboardSDK_prevPage";
+          const t = await turnOnce(page, action, to === 2 ? p2 : p1);
+          on = to;
+          return t.settled;
+        });
+      } finally {
+        await page.close();
+      }
+      console.log(`\n${TABLE_HEAD}`);
+      const turnFloor = "bare canvas loop painting the 1,000 strokes, that task over";
+      console.log(
         tableRow({
-          row: "page turn to a page of 1,000 strokes, revisited unchanged (turning 1 ↔ 2)",
-          ours: spread(turns),
-          floor: spread(turnFloors),
-          floorName: "bare canvas loop painting the 1,000 strokes",
-          goal: 1.5,
+          row: "page turn to a page of 1,000 strokes, first visit (a fresh browser each run): host command to painted and that task over",
+          ours: spread(first.turn.map((t) => t.settled)),
+          floor: spread(first.floor),
+          floorName: turnFloor,
+          goal: 1,
         }),
       );
-      console.log(TABLE_HEAD);
-      for (const row of rows) console.log(row);
+      const revisit = spread(revisits[0]);
       console.log(
-        `\njoin floor: of it, painting the 500 strokes ${cell(spread(floorPaints))} ms; the rest is parsing`,
+        tableRow({
+          row: "page turn to a page of 1,000 strokes, revisited unchanged (turning 1 ↔ 2), in one fresh browser",
+          ours: revisit,
+          floor: spread(revisits[1]),
+          floorName: turnFloor,
+          goalText: `a few ms (at most ${REVISIT_GOAL_MS} ms)`,
+          met: revisit.median <= REVISIT_GOAL_MS,
+        }),
       );
       console.log(
-        `\nboards: join ${board.width}x${board.height} at scale ${board.transform[0].toFixed(3)}; every floor paints on a canvas of the same size and transform`,
+        `\nfirst visit: host command to painted ${cell(spread(first.turn.map((t) => t.painted)))} ms; ` +
+          `boards ${board?.width}x${board?.height} at scale ${board?.transform[0].toFixed(3)}; every floor paints on a canvas of its board's size and transform`,
       );
-      if (errors.length) console.log("page errors:", errors.slice(0, 5).join("; "));
+    } finally {
+      await env.open.close();
+      await env.texts.close();
+      await env.server.close();
+    }
 
-      console.log("\n(c) gzip size of dist/\n");
-      console.log("| file | bytes | gzip |");
-      console.log("|---|---:|---:|");
-      let total = 0;
-      for (const file of distFiles(dist).sort()) {
-        const data = readFileSync(file);
-        const gz = gzipSync(data, { level: 9 }).length;
-        total += gz;
-        console.log(`| ${relative(dist, file)} | ${data.length} | ${gz} |`);
-      }
-      const met = total <= 105 * 1024 ? "met" : "not met";
-      console.log(
-        `| all of dist/ | | ${total} (${(total / 1024).toFixed(1)} KB; goal: at most 105 KB, ${met}) |`,
-      );
-    }),
+    console.log("\n(c) gzip size of dist/\n");
+    console.log("| file | bytes | gzip |");
+    console.log("|---|---:|---:|");
+    let total = 0;
+    for (const file of distFiles(dist).sort()) {
+      const data = readFileSync(file);
+      const gz = gzipSync(data, { level: 9 }).length;
+      total += gz;
+      console.log(`| ${relative(dist, file)} | ${data.length} | ${gz} |`);
+    }
+    const met = total <= 105 * 1024 ? "met" : "not met";
+    console.log(
+      `| all of dist/ | | ${total} (${(total / 1024).toFixed(1)} KB; goal: at most 105 KB, ${met}) |`,
+    );
+  },
 };
 
 export default bench;

@@ -7,6 +7,7 @@
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { machine } from "./machine";
 
 export interface Benchmark {
   name: string;
@@ -20,6 +21,8 @@ const files = readdirSync(here)
   .sort();
 
 let failed = false;
+const started = Date.now();
+machine("at the start", true);
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as { default?: Benchmark };
   const bench = mod.default;
@@ -37,4 +40,7 @@ for (const file of files) {
   }
 }
 if (files.length === 0) console.log("no benchmarks found");
+console.log("");
+machine("at the end");
+console.log(`whole run: ${((Date.now() - started) / 60_000).toFixed(1)} min`);
 process.exit(failed ? 1 : 0);

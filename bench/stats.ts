@@ -37,23 +37,23 @@ export function cell(s: Spread): string {
   return `${ms(s.median)} (IQR ${ms(s.q1)}–${ms(s.q3)}, ${ms(s.min)}–${ms(s.max)})`;
 }
 
-/** Runs each of `subjects` `runs` times after `warmup` runs, alternating; returns the timings of each. */
-export async function alternate<T>(
+/** Runs each of `subjects` `runs` times after `warmup` runs, alternating; returns what each run gave, by subject. */
+export async function alternate<T, R = number>(
   subjects: T[],
   runs: number,
   warmup: number,
-  timed: (subject: T, run: number) => Promise<number> | number,
-): Promise<number[][]> {
-  const times = subjects.map(() => [] as number[]);
+  timed: (subject: T, run: number) => Promise<R> | R,
+): Promise<R[][]> {
+  const got = subjects.map(() => [] as R[]);
   for (let r = -warmup; r < runs; r++) {
     for (let i = 0; i < subjects.length; i++) {
       // Swap the order every other run, so neither subject always goes first.
       const k = r % 2 === 0 ? i : subjects.length - 1 - i;
       const t = await timed(subjects[k], r);
-      if (r >= 0) times[k].push(t);
+      if (r >= 0) got[k].push(t);
     }
   }
-  return times;
+  return got;
 }
 
 export interface RowFigures {
@@ -64,6 +64,8 @@ export interface RowFigures {
   /** Largest ours/floor ratio that meets the goal; none when the goal lies elsewhere (`goalText` says where). */
   goal?: number;
   goalText?: string;
+  /** Whether the goal is met, when `goalText` states it otherwise than as a ratio. */
+  met?: boolean;
 }
 
 export const TABLE_HEAD =
@@ -73,6 +75,7 @@ export const TABLE_HEAD =
 export function tableRow(f: RowFigures): string {
   const ratio = f.ours.median / f.floor.median;
   const goal = f.goalText ?? `at most ${f.goal}x`;
-  const met = f.goal === undefined ? "–" : ratio <= f.goal ? "yes" : "no";
+  const meets = f.met ?? (f.goal === undefined ? undefined : ratio <= f.goal);
+  const met = meets === undefined ? "–" : meets ? "yes" : "no";
   return `| ${f.row} | ${cell(f.ours)} | ${f.floorName}: ${cell(f.floor)} | ${ratio.toFixed(2)} | ${goal} | ${met} |`;
 }

@@ -1,25 +1,27 @@
-// Injected after host.ts by the page benchmark: notes, in the page's own clock (from
-// navigation start), when the host hears that the page is ready and when the last of
-// the page's scripts has run (the end of the empty-script page, which never reports).
-// With `report=ID` in the address, each mark is also posted to the test server, for a
-// browser that no test client drives.
+// Injected after host.ts by the start-up benchmark: notes, in the page's own clock
+// (from navigation start), when the host hears that the page is ready and when a host
+// call posted at that moment can first run (the end of the page's task), and when
+// the last of the page's scripts has run and that task is over (the ends of the
+// empty-script page, which never reports). With `report=ID` in the address, each
+// mark is also posted to the test server, for a browser that no test client drives.
+import { afterTask, postReport } from "./benchPost";
 import { afterScript } from "./scriptLoad";
 
-type Mark = "__finishedAt" | "__lastScriptAt";
+type Mark = "__finishedAt" | "__hostCallAt" | "__lastScriptAt" | "__lastScriptTaskAt";
 const marks = window as unknown as Partial<Record<Mark, number>>;
-const run = new URLSearchParams(location.search).get("report");
 
-function note(mark: Mark): void {
+function note(mark: Mark, at = performance.now()): void {
   if (marks[mark] !== undefined) return;
-  marks[mark] = performance.now();
-  if (run === null) return;
-  const address = `/bench-report?run=${encodeURIComponent(`${run}:${mark}`)}`;
-  fetch(address, { method: "POST", body: JSON.stringify({ at: marks[mark] }), keepalive: true }).catch(
-    () => undefined,
-  );
+  marks[mark] = at;
+  postReport(mark, { at });
 }
 
 window.hostSim.onMessage((m) => {
-  if (m.name === "onPageFinished") note("__finishedAt");
+  if (m.name !== "onPageFinished") return;
+  note("__finishedAt");
+  afterTask((at) => note("__hostCallAt", at));
 });
-afterScript(/\/js\/vlMain\.js/, () => note("__lastScriptAt"));
+afterScript(/\/js\/vlMain\.js/, () => {
+  note("__lastScriptAt");
+  afterTask((at) => note("__lastScriptTaskAt", at));
+});
