@@ -105,6 +105,17 @@ describe("the convergence fuzz's operations", () => {
     ];
     expect(valid(ops, 2)).toBe(true);
     expect(valid([...ops.slice(0, 3), ops[4]], 2)).toBe(false);
+    // Held through a restart it has not heard of, a page still takes the class for on.
+    const restart: Op[] = [
+      { op: "begin" },
+      { op: "hold", user: "teacher" },
+      { op: "restart" },
+      { op: "command", user: "teacher", action: "x" },
+    ];
+    expect(valid(restart, 2)).toBe(true);
+    expect(valid([...restart.slice(0, 3), { op: "release", user: "teacher", count: 1 }, restart[3]], 2)).toBe(
+      false,
+    );
   });
 });
 

@@ -83,8 +83,10 @@ const point = (rng: Rng): BoardPoint => [rng.int(5, 95) / 100, rng.int(5, 95) / 
 /**
  * What the run knows of the room, as the operations change it: who is dropped, who
  * is held, the class, the grants and the joiners. A held page learns of a class
- * begin, end or grant only when the room hands it over: until its inbox is empty
- * again, its page turns may be its own alone (by design), so it makes none.
+ * begin, end or grant only when the room hands it over; until its inbox is empty
+ * again it makes no page turn that it may take for its own alone (by design): none
+ * after a grant, and none after a class change unless it held the class on (a
+ * restart it has not heard of yet) and nothing of the change has reached it.
  */
 export class RoomModel {
   readonly phones: string[];
@@ -93,8 +95,12 @@ export class RoomModel {
   readonly granted = new Set(["teacher"]);
   readonly joined: string[] = [];
   begun = false;
-  /** Held users that a class change or a grant has not reached yet. */
+  /** Held users that a grant, or part of a class change, has not reached yet. */
   private readonly behind = new Set<string>();
+  /** Held users and whether the class was on when their holding began. */
+  private readonly classWhenHeld = new Map<string, boolean>();
+  /** Held users that a class change has not reached yet. */
+  private readonly classChanged = new Set<string>();
 
   constructor(readonly pages: number) {
     this.phones = usersOf(pages);
@@ -115,7 +121,10 @@ export class RoomModel {
   /** Phones whose page turns the whole class follows now. */
   leading(): string[] {
     if (!this.begun) return [];
-    return this.online(this.phones).filter((u) => this.granted.has(u) && !this.behind.has(u));
+    const knowsClass = (u: string) => !this.classChanged.has(u) || this.classWhenHeld.get(u) === true;
+    return this.online(this.phones).filter(
+      (u) => this.granted.has(u) && !this.behind.has(u) && knowsClass(u),
+    );
   }
 
   /** Whether `op` keeps the rules; `drawing` is the board whose stroke `op` runs in the middle of. */
@@ -159,7 +168,7 @@ export class RoomModel {
       case "end":
       case "restart":
         this.begun = op.op !== "end";
-        for (const u of this.held) this.behind.add(u);
+        for (const u of this.held) this.classChanged.add(u);
         return;
       case "grant":
         if (op.candraw) this.granted.add(op.user);
@@ -173,12 +182,19 @@ export class RoomModel {
         this.offline.delete(op.user);
         return;
       case "hold":
+        if (!this.held.has(op.user)) this.classWhenHeld.set(op.user, this.begun);
         this.held.add(op.user);
         return;
       case "release":
-        if (op.count !== undefined) return;
+        // Part of a class change may have reached the page: it may think the class off.
+        if (op.count !== undefined) {
+          if (this.classChanged.has(op.user)) this.behind.add(op.user);
+          return;
+        }
         this.held.delete(op.user);
         this.behind.delete(op.user);
+        this.classChanged.delete(op.user);
+        this.classWhenHeld.delete(op.user);
         return;
       case "join":
         this.joined.push(op.user);
