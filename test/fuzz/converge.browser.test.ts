@@ -7,6 +7,9 @@
 // that hand deletions over without data, and late joiners in the middle of a run.
 // Once the room has settled, every participant shows the same on every page of the
 // document, in shapes and in pixels, and so does a phone that joins afterwards.
+// Long runs: npm run fuzz -- --kind converge --seeds 1-100 --ops 100; with
+// FUZZ_MINIMISE=1 in the environment a failing seed also prints the shortest list
+// found that fails the same way.
 import { describe, expect, it } from "vitest";
 import { showPageEnvelope } from "../host-sim/documents";
 import { type BoardRoom, openBoardRoom, type PageShown, type Picture } from "../host-sim/drawingBoard";
