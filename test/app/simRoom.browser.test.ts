@@ -168,6 +168,46 @@ describe("simulated room", () => {
     expect(received(student, "pubMsg").map((m) => m.name)).toEqual(["C"]);
   });
 
+  it("holds a user's deliveries, numbered on arrival, until released in order; a drop loses them", () => {
+    room.hold("t");
+    teacher.send("pubMsg", { name: "A", id: "a1", toID: "__all", data: "{}", expandParams: {} });
+    student.send("pubMsg", { name: "B", id: "b1", toID: "__all", data: "{}", expandParams: {} });
+    student.send("delMsg", { name: "A", id: "a1", toID: "__all", data: "{}" });
+    // The student has both at once; the teacher has neither yet, and its own host commands still come.
+    expect(received(student, "pubMsg").map((m) => [m.name, m.seq])).toEqual([
+      ["A", 1],
+      ["B", 2],
+    ]);
+    room.command("t", "whiteboardSDK_nextPage");
+    expect(received(teacher, "pubMsg")).toEqual([]);
+    expect(received(teacher, "receiveActionCommand").pop()).toBe("whiteboardSDK_nextPage");
+    expect(room.held("t")).toBe(3);
+    room.release("t", 1);
+    expect(received(teacher, "pubMsg").map((m) => [m.name, m.seq])).toEqual([["A", 1]]);
+    room.release("t");
+    expect(teacher.calls.slice(-2).map((c) => c[0])).toEqual(["pubMsg", "delMsg"]);
+    expect(room.held("t")).toBe(0);
+    // Released in full, the user is no longer held.
+    student.send("pubMsg", { name: "C", id: "c1", toID: "__all", data: "{}", expandParams: {} });
+    expect(received(teacher, "pubMsg").pop()).toMatchObject({ name: "C", seq: 3 });
+
+    room.hold("s");
+    teacher.send("pubMsg", { name: "D", id: "d1", toID: "__all", data: "{}", expandParams: {} });
+    room.disconnect("s");
+    room.reconnect("s");
+    room.release("s");
+    expect(received(student, "pubMsg").map((m) => m.name)).toEqual(["A", "B", "C"]);
+  });
+
+  it("hands deletions over without their data when told to", () => {
+    teacher.send("pubMsg", { name: "A", id: "a1", toID: "__all", data: '{"x":1}', expandParams: {} });
+    room.deletionsCarryData = false;
+    teacher.send("delMsg", { name: "A", id: "a1", toID: "__all", data: '{"x":1}' });
+    const [deletion] = received(student, "delMsg");
+    expect(deletion).toMatchObject({ name: "A", id: "a1", fromID: "t" });
+    expect(deletion).not.toHaveProperty("data");
+  });
+
   it("records what the whole class is sent, deletions included, not what one user is told", () => {
     teacher.send("pubMsg", { name: "A", id: "a1", toID: "__all", data: "{}", expandParams: {} });
     teacher.send("pubMsg", { name: "B", id: "b1", toID: "__allExceptSender", expandParams: {} });

@@ -1,12 +1,14 @@
 // The room page of the browser tests: /room.html?phones=teacher:0,student:2&board=board&doc2=...
 // ("board" adds the drawing board under that user id). Tests reach `window.simRoom`,
-// add late joiners with `window.addPhone(spec)` and playback viewers of the class
-// with `window.addPlayback(spec)`, whose hosts they reach in `window.simPlaybacks`.
+// add late joiners with `window.addPhone(spec)`, further boards with
+// `window.addBoard(spec)` and playback viewers of the class with
+// `window.addPlayback(spec)`, whose hosts they reach in `window.simPlaybacks`.
 import { type SampleKind, showPageEnvelope } from "./documents";
 import {
   addBoard,
   addPhone,
   addPlayback,
+  type BoardSpec,
   CONSOLE_USER,
   createRoom,
   type PhoneSpec,
@@ -17,10 +19,13 @@ import "./roomGlobals";
 
 const params = new URLSearchParams(location.search);
 const room = createRoom(params);
+// Boards come first, so that they sit at the page's top, in view.
+const boards = document.createElement("div");
+document.body.append(boards);
 window.addPhone = (spec: PhoneSpec) => addPhone(document.body, spec);
+window.addBoard = (spec: BoardSpec, size?: { width: number; height: number }) => addBoard(boards, spec, size);
 window.addPlayback = (spec: PlaybackSpec) => addPlayback(document.body, spec);
 window.openSample = (kind: SampleKind) => void room.publish(CONSOLE_USER, showPageEnvelope(kind));
-// The board comes first, so that it sits at the page's top left, in view.
 const board = params.get("board");
-if (board) addBoard(document.body, { id: board, nickname: "Teacher's desktop" });
+if (board) window.addBoard({ id: board, nickname: "Teacher's desktop" });
 for (const spec of phonesFrom(params.get("phones"))) window.addPhone(spec);

@@ -2,7 +2,9 @@
 // published message to the pages it concerns with a server seq and ts, keeps the
 // saved ones as the room's stored message list, records what the class sees for a
 // playback, answers the time request, keeps host storage per user, and plays each
-// host's start-up calls once its page is ready.
+// host's start-up calls once its page is ready. A user's deliveries can be held
+// back (a slow connection): the room still numbers each message as it arrives,
+// and the user's pages get it when the run releases it.
 import type { HostArg, HostSim, PageMessage } from "./types";
 
 /** A room role; -1 is the viewer of a playback. */
@@ -83,6 +85,9 @@ interface Participant {
   started: boolean;
   /** The connection is down: nothing is relayed to or from the page. */
   offline: boolean;
+  /** The room's deliveries wait in `inbox` until released. */
+  holding: boolean;
+  inbox: HostCall[];
   stop: () => void;
 }
 
@@ -113,6 +118,8 @@ export class SimRoom {
   private readonly storage = new Map<string, Record<string, string>>();
   private readonly listeners: ((entry: ChannelEntry) => void)[] = [];
   private seq = 0;
+  /** Off: deletions reach the pages without their data, as some hosts hand them over. */
+  deletionsCarryData = true;
 
   constructor(readonly options: RoomOptions) {}
 
@@ -132,7 +139,15 @@ export class SimRoom {
     const storage = this.storage.get(user.id) ?? {};
     this.storage.set(user.id, storage);
     sim.storage = storage;
-    const participant: Participant = { user, sim, started: false, offline: false, stop: () => undefined };
+    const participant: Participant = {
+      user,
+      sim,
+      started: false,
+      offline: false,
+      holding: false,
+      inbox: [],
+      stop: () => undefined,
+    };
     participant.stop = sim.onMessage((m) => this.receive(participant, m));
     this.participants.push(participant);
     if (sim.messages.some((m) => m.name === "onPageFinished")) this.start(participant);
@@ -147,16 +162,22 @@ export class SimRoom {
     }
     if (gone.length && !this.participants.some((p) => p.user.id === userId)) {
       this.users.delete(userId);
-      for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+      for (const p of this.started()) this.relay(p, "participantLeft", userId, String(this.now()));
     }
   }
 
-  /** The user's connection drops: its pages hear "disconnect", the others that the user left. */
+  /**
+   * The user's connection drops: its pages hear "disconnect" (what was held for
+   * them is lost on the way), the others that the user left.
+   */
   disconnect(userId: string): void {
     const pages = this.of(userId);
-    for (const p of pages) p.offline = true;
+    for (const p of pages) {
+      p.offline = true;
+      p.inbox = [];
+    }
     for (const p of pages) this.call(p, "disconnect", "");
-    for (const p of this.started()) this.call(p, "participantLeft", userId, String(this.now()));
+    for (const p of this.started()) this.relay(p, "participantLeft", userId, String(this.now()));
   }
 
   /** The connection is back: the host plays its start-up calls again, with the stored list of now. */
@@ -167,6 +188,29 @@ export class SimRoom {
       this.call(p, "reconnecting", 1);
       this.start(p);
     }
+  }
+
+  // ---- held deliveries ------------------------------------------------------
+
+  /** From now on what the room relays to the user's pages waits until released. */
+  hold(userId: string): void {
+    for (const p of this.participants) if (p.user.id === userId) p.holding = true;
+  }
+
+  /**
+   * Hands the user's pages the first `count` deliveries held for each (all by
+   * default), in the room's order; once nothing is left the user is no longer held.
+   */
+  release(userId: string, count = Number.POSITIVE_INFINITY): void {
+    for (const p of this.participants.filter((o) => o.user.id === userId)) {
+      for (let n = 0; n < count && p.inbox.length; n++) this.call(p, ...(p.inbox.shift() as HostCall));
+      if (!p.inbox.length) p.holding = false;
+    }
+  }
+
+  /** How many deliveries wait for the user's pages. */
+  held(userId: string): number {
+    return this.participants.filter((p) => p.user.id === userId).reduce((n, p) => n + p.inbox.length, 0);
   }
 
   // ---- host controls --------------------------------------------------------
@@ -205,7 +249,7 @@ export class SimRoom {
       if (typeof envelope[key] === "string") message[key] = envelope[key] as string;
     if (!("do_not_save" in envelope)) this.stored.set(message.id, message);
     this.recordForClass("pubMsg", message);
-    for (const p of this.audience(userId, message.toID)) this.call(p, "pubMsg", JSON.stringify(message));
+    for (const p of this.audience(userId, message.toID)) this.relay(p, "pubMsg", JSON.stringify(message));
     return message;
   }
 
@@ -217,8 +261,9 @@ export class SimRoom {
     for (const [key, m] of this.stored) if (key === id || m.associatedMsgID === id) this.stored.delete(key);
     const toID = typeof envelope.toID === "string" ? envelope.toID : "__all";
     const message = { name, id, fromID: userId, toID, ts: this.now(), data: envelope.data };
+    const relayed = this.deletionsCarryData ? message : { ...message, data: undefined };
     this.recordForClass("delMsg", message);
-    for (const p of this.audience(userId, toID)) this.call(p, "delMsg", JSON.stringify(message));
+    for (const p of this.audience(userId, toID)) this.relay(p, "delMsg", JSON.stringify(relayed));
   }
 
   /** Messages to one user are no part of the class's recording. */
@@ -263,7 +308,7 @@ export class SimRoom {
     user.properties = { ...user.properties, ...rec.properties };
     const toID = typeof rec.toID === "string" ? rec.toID : "__all";
     const change = JSON.stringify({ id, properties: rec.properties, fromID });
-    for (const p of this.audience(fromID, toID)) this.call(p, "setProperty", change);
+    for (const p of this.audience(fromID, toID)) this.relay(p, "setProperty", change);
   }
 
   /** The host's start-up calls, in the order of its own start-up. */
@@ -272,7 +317,7 @@ export class SimRoom {
     p.started = true;
     // The others hear of the joiner before its own page starts talking to them.
     const joined = JSON.stringify({ ...this.userInfo(p.user), ts: this.now() });
-    for (const other of this.started()) if (other !== p) this.call(other, "participantJoined", joined);
+    for (const other of this.started()) if (other !== p) this.relay(other, "participantJoined", joined);
     for (const call of this.startupCalls(p.user, this.connection(p))) this.call(p, ...call);
   }
 
@@ -371,6 +416,12 @@ export class SimRoom {
     if (toID === "__all") return this.started();
     if (toID === "__allExceptSender") return this.started().filter((p) => p.user.id !== fromID);
     return this.of(toID);
+  }
+
+  /** What the room relays: at once, or into the inbox of a held page. */
+  private relay(p: Participant, entryPoint: string, ...args: HostArg[]): void {
+    if (p.holding) p.inbox.push([entryPoint, ...args]);
+    else this.call(p, entryPoint, ...args);
   }
 
   private call(p: Participant, entryPoint: string, ...args: HostArg[]): void {
