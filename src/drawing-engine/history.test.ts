@@ -436,6 +436,27 @@ describe("history: places the room gives", () => {
     expect(h.takeEcho(line("x"), "me", 5)).toBe(false);
   });
 
+  it.each([
+    { name: "paints alike: no whole repaint", shift: 0, full: false },
+    { name: "paints otherwise (its points rounded): the board painted again", shift: 0.4, full: true },
+  ])("an echo that $name", ({ shift, full }) => {
+    const { h, hooks } = setup("me");
+    const drawn = createLinePath(
+      "LinePath",
+      [
+        { x: shift, y: 0 },
+        { x: 1, y: 1 },
+      ],
+      2,
+      "#000",
+      { id: "a" },
+    );
+    h.saveShape(drawn);
+    vi.mocked(hooks.invalidate).mockClear();
+    h.takeEcho(line("a"), "me", 1);
+    expect(vi.mocked(hooks.invalidate).mock.calls.some((c) => c[0] === "full")).toBe(full);
+  });
+
   it("an echoed shape replaces the old one for good, even when a clear that hid it is undone", () => {
     const { h } = setup("me");
     h.saveShape(line("a"));

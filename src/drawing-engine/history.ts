@@ -13,6 +13,7 @@
 // the room has numbered it, also clears what reached the room before it.
 import { log } from "../whiteboardsdk/utils/logger";
 import { createId, sameUser } from "./ids";
+import { paintsAlike } from "./paintsAlike";
 import { isShape } from "./shapes";
 import { actionKey, Stack } from "./stackIndex";
 import type { AddShapeAction, ClearAction, UserId, ZDAction, ZDShape } from "./types";
@@ -515,6 +516,9 @@ export class History {
       // The old shape never comes back, not even by the undo of a clear that hid it.
       this.undone.add(old);
       action.shape = shape;
+      // The room's copy may differ from what was drawn here (its points rounded):
+      // the board shows the room's.
+      if (inEffect && !paintsAlike(old, shape)) this.hooks.invalidate("full", 0);
     }
     if (authorUserId !== undefined) {
       action.authorUserId = authorUserId;

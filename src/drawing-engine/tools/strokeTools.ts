@@ -29,8 +29,11 @@ abstract class StrokeTool extends Tool {
     this.points = null;
     if (!pts) return;
     this.host._renderer.clearLive();
+    // Whole drawing units, as the stroke goes to the room: the drawer's board then
+    // shows what every other board builds from the message.
+    const whole = pts.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) }));
     this.host._commitShape(
-      createLinePath(this.erases ? "ErasedLinePath" : "LinePath", pts, this.width, this.primary),
+      createLinePath(this.erases ? "ErasedLinePath" : "LinePath", whole, this.width, this.primary),
     );
   }
 

@@ -2,7 +2,7 @@
 // reset: each checks the view state's controls, then publishes and applies.
 import { log } from "../../utils/logger";
 import { getLayers } from "./layers";
-import { applyLocally } from "./pageSignal";
+import { applyLocally, forgetOwnTurn } from "./pageSignal";
 import { MAIN_INSTANCE_ID } from "./rules";
 import type { WhiteboardView } from "./WhiteboardView";
 import type { ViewStatePage } from "./WhiteboardView.types";
@@ -176,6 +176,8 @@ export function resetPureWhiteboardTotalPage(view: WhiteboardView, previousCount
   for (let page = 2; page <= count; page++) whiteboard.clearWhiteboardDataByFileidAndCurrpage(id, 0, page);
   const f = view.filedata;
   if (String(f.fileid) !== "0") return;
+  // Page 1 of 1 now: the echo of a turn made before is no longer what is on show.
+  forgetOwnTurn(view);
   view._saveFiledataAndLoadCurrpageWhiteboardData({ ...f, currpage: 1, pagenum: 1 });
   view._generalDocumentFileShowPage(false);
 }

@@ -159,6 +159,30 @@ describe("echo rule", () => {
     expect(view.filedata.currpage).toBe(2);
   });
 
+  it("after a peer's turn that crossed its own, applies its own later echoes up to the last", () => {
+    const { view } = makeView();
+    deliver(view, doc({ currpage: 1 }));
+    for (let i = 0; i < 3; i++) view.nextPage();
+    const mine = (currpage: number) => ({ ...doc({ currpage }), fromID: "me" });
+    // The room numbered a peer's turn between the first and the second of them.
+    deliver(view, mine(2));
+    deliver(view, { ...doc({ currpage: 1 }), fromID: "peer" });
+    deliver(view, mine(3));
+    expect(view.filedata.currpage).toBe(3);
+    deliver(view, mine(4));
+    expect(view.filedata.currpage).toBe(4);
+  });
+
+  it("applies its own echo that comes after the blank board went back to one page", () => {
+    const { view } = makeView();
+    view.addPage();
+    // The class restarts: the reset reaches this page after its own turn went out.
+    view.resetPureWhiteboardTotalPage(2);
+    expect(view.filedata.currpage).toBe(1);
+    deliver(view, { ...showPage({ fileid: 0, currpage: 2, pagenum: 2 }), fromID: "me" });
+    expect(view.filedata.currpage).toBe(2);
+  });
+
   it("records no sender for a signal without fromID, so its echo is applied again", () => {
     const { view } = makeView();
     const opened = doc({ currpage: 3 });

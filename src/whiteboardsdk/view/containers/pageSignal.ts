@@ -73,6 +73,27 @@ function ignore(what: string, value: unknown): void {
 
 const echoField = (name: unknown) => (name === "ShowPage" ? "showPageFromId" : "extendShowPageFromId");
 
+// Views whose page on show is their own last turn (by signal field): only then is
+// an echo of their own already on show. Once a peer's turn was applied, the echoes
+// of their earlier turns that follow it must be applied too, or the page would stop
+// on the peer's page while the room moved on to their own.
+const ownTurnOnShow = new WeakMap<object, Set<string>>();
+
+/** The view went to a page of its own accord (the blank board back to one page): no echo is on show. */
+export function forgetOwnTurn(view: object): void {
+  ownTurnOnShow.delete(view);
+}
+
+function setOwnTurnOnShow(view: object, field: string, on: boolean): void {
+  let fields = ownTurnOnShow.get(view);
+  if (!fields) {
+    fields = new Set();
+    ownTurnOnShow.set(view, fields);
+  }
+  if (on) fields.add(field);
+  else fields.delete(field);
+}
+
 const kindOf = (d: Rec): FileTypeMark =>
   d.isDynamicPPT === true ? "dynamicPPT" : d.isH5Document === true ? "h5Document" : "generalDocument";
 
@@ -110,6 +131,7 @@ export function handleShowPageSignalling(
     const field = echoField(message.name);
     if (isLocal) {
       WBGlobal[field] = c.myUserId;
+      setOwnTurnOnShow(view, field, true);
     } else {
       // Only a live signal can be the echo of a turn made here: the stored one is the
       // room's page, which a page that joins again must show whoever sent it.
@@ -119,9 +141,11 @@ export function handleShowPageSignalling(
         !fileChanged &&
         !!message.fromID &&
         message.fromID === own &&
-        WBGlobal[field] === own;
+        WBGlobal[field] === own &&
+        ownTurnOnShow.get(view)?.has(field) === true;
       WBGlobal[field] = message.fromID;
       if (echo) return;
+      setOwnTurnOnShow(view, field, false);
     }
   }
 
@@ -199,7 +223,11 @@ export function sendShowPageSignal(
   const signal = buildShowPageSignal(view, update);
   if (view.publishingAllowed) {
     // The echo of every signal this page publishes, applied here or not, is its own.
-    if (view.configration.isPlayback !== true) WBGlobal[echoField(signal.name)] = view.configration.myUserId;
+    if (view.configration.isPlayback !== true) {
+      const field = echoField(signal.name);
+      WBGlobal[field] = view.configration.myUserId;
+      setOwnTurnOnShow(view, field, true);
+    }
     view.pubMsg(signal);
   }
   if (typeof applyLocally === "function") applyLocally(signal);
