@@ -50,6 +50,8 @@ export const ACTIONS: Partial<Record<string, number>> = {
 };
 
 export const BOARDS = ["board", "board2"];
+
+const PAGE_CALLS: BoardCall[] = ["nextPage", "prevPage", "addPage", "skipPage"];
 export const LATE_JOINERS = ["late1", "late2"];
 /** The board's tools that draw with a press, moves and a release. */
 export const STROKE_TOOLS = BOARD_TOOLS.filter((t) => !["tool_text", "tool_mouse", "tool_laser"].includes(t));
@@ -118,13 +120,15 @@ export class RoomModel {
     return users.filter((u) => !this.offline.has(u));
   }
 
+  /** Whether the page of `u` turns for the class: the class is on, and the page knows it. */
+  turnsForClass(u: string): boolean {
+    const knowsClass = !this.classChanged.has(u) || this.classWhenHeld.get(u) === true;
+    return this.begun && !this.behind.has(u) && knowsClass;
+  }
+
   /** Phones whose page turns the whole class follows now. */
   leading(): string[] {
-    if (!this.begun) return [];
-    const knowsClass = (u: string) => !this.classChanged.has(u) || this.classWhenHeld.get(u) === true;
-    return this.online(this.phones).filter(
-      (u) => this.granted.has(u) && !this.behind.has(u) && knowsClass(u),
-    );
+    return this.online(this.phones).filter((u) => this.granted.has(u) && this.turnsForClass(u));
   }
 
   /** Whether `op` keeps the rules; `drawing` is the board whose stroke `op` runs in the middle of. */
@@ -146,6 +150,10 @@ export class RoomModel {
       case "polygon":
         return !drawing && !this.offline.has(op.board);
       case "board":
+        // A desktop page shell publishes page turns only while a class is on, as the
+        // phone's does; outside one they would be its own (the rooms' page rules hold
+        // to that), so the boards turn pages only then.
+        if (PAGE_CALLS.includes(op.call) && !this.turnsForClass(boardOf(op))) return false;
         return !this.offline.has(boardOf(op)) && boardOf(op) !== drawing;
       case "drop":
         return !this.offline.has(op.user) && op.user !== drawing;
@@ -277,11 +285,14 @@ export function generate(seed: number, count: number, pages: number): Op[] {
         return { op: "polygon", board: rng.pick(room.online(BOARDS)), corners };
       }
       case "board": {
-        const call = rng.weighted(drawing ? CALLS_WHILE_DRAWING : BOARD_CALLS);
         const boards = room.online(BOARDS).filter((b) => b !== drawing);
+        const board = rng.pick(boards);
+        const calls = { ...(drawing ? CALLS_WHILE_DRAWING : BOARD_CALLS) };
+        if (!room.turnsForClass(board)) for (const c of PAGE_CALLS) delete calls[c];
+        const call = rng.weighted(calls);
         return {
           op: "board",
-          board: rng.pick(boards),
+          board,
           call,
           ...(call === "skipPage" ? { page: rng.int(1, 6) } : {}),
         };
