@@ -526,7 +526,10 @@ export class Engine implements ZDEngine, ToolHost {
     this.flush();
   }
 
-  _commitShape(shape: ZDShape): void {
+  _commitShape(shape: ZDShape, paintedOtherwise = false): void {
+    // What the tool left on the board is not the shape's own painting (an eraser
+    // erases as it goes): the board is painted again from its shapes.
+    if (paintedOtherwise) this.invalidate("full", 0);
     this.history.saveShape(shape, true, null, false);
   }
 

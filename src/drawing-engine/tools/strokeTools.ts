@@ -32,8 +32,10 @@ abstract class StrokeTool extends Tool {
     // Whole drawing units, as the stroke goes to the room: the drawer's board then
     // shows what every other board builds from the message.
     const whole = pts.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) }));
+    // The eraser erased the board along the raw points as it went.
     this.host._commitShape(
       createLinePath(this.erases ? "ErasedLinePath" : "LinePath", whole, this.width, this.primary),
+      this.erases,
     );
   }
 

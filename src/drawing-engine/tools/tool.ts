@@ -6,8 +6,11 @@ import type { ColorRole, Point, ZDEngine, ZDShape, ZDTool } from "../types";
 export interface ToolHost extends ZDEngine {
   readonly _renderer: Renderer;
   readonly _strokeWidth: number;
-  /** Saves a finished shape of the user: announced, drawn at once. */
-  _commitShape(shape: ZDShape): void;
+  /**
+   * Saves a finished shape of the user: announced, drawn at once; with
+   * `paintedOtherwise`, the whole board is painted again.
+   */
+  _commitShape(shape: ZDShape, paintedOtherwise?: boolean): void;
   /** Colour under a drawing point, as "#rrggbb" (the background where nothing is drawn). */
   _colorAt(p: Point): string | null;
   /** Drawing point to CSS pixels of the container. */
