@@ -8,11 +8,7 @@ import {
   type ReadSharpsChange,
   readSharpsChange,
 } from "../intermediateLayer/whiteboard/messageReader";
-import { parsePageKey } from "../intermediateLayer/whiteboard/pageKeys";
-import type { ReceivedSharpsChange } from "../intermediateLayer/whiteboard/types";
-import { isPlainRecord } from "../utils/deepAssign";
 import { log } from "../utils/logger";
-import { readJsonStrict } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { guarded, TAG } from "./trace";
 
@@ -27,14 +23,14 @@ export const isDrawingMessage = (name: unknown): boolean => name === SHARPS_CHAN
 const MAIN_BOARD_ID = "default";
 
 /**
- * Whether a drawing message belongs to page 2 or later of the main whiteboard's
- * blank board (file 0): the pages that go when the blank board goes back to one page.
+ * Whether a read drawing message belongs to page 2 or later of the main
+ * whiteboard's blank board (file 0): the pages that go when the blank board goes
+ * back to one page.
  */
-export function onLaterBlankBoardPage(message: Rec): boolean {
-  const page = parsePageKey(message.id);
-  if (page?.fileid !== "0" || !(Number(page.currpage) >= 2)) return false;
-  const data = readJsonStrict(message.data);
-  const boardId = isPlainRecord(data) ? data.whiteboardID : undefined;
+export function onLaterBlankBoardPage(message: ReadDeletion): boolean {
+  const { page } = message;
+  if (page.fileid !== "0" || !(Number(page.currpage) >= 2)) return false;
+  const boardId = message.data?.whiteboardID;
   return boardId === undefined || boardId === null || String(boardId) === MAIN_BOARD_ID;
 }
 
@@ -75,8 +71,7 @@ export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessa
     const published = record as ReadSharpsChange;
     guarded("handlerPubmsg_SharpsChange", () => layer.handlerPubmsg_SharpsChange(published));
   } else {
-    const deletion = record as unknown as ReceivedSharpsChange;
-    guarded("handlerDelmsg_SharpsChange", () => layer.handlerDelmsg_SharpsChange(deletion));
+    guarded("handlerDelmsg_SharpsChange", () => layer.handlerDelmsg_SharpsChange(record));
   }
   return true;
 }
@@ -86,12 +81,19 @@ export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessa
  * road and checks as live ones, but handed over together so that each board draws
  * its page once. Laser moves are passed over. The room's entries stay as they are.
  */
-export function routeStoredDrawingMessages(m: Manager, items: Rec[]): void {
+export function routeStoredDrawingMessages(
+  m: Manager,
+  items: Rec[],
+  beforeClass: (item: Rec) => boolean = () => false,
+): void {
   const layer = m.getWhiteboardIntermediateLayerInstance();
   const messages: ReadSharpsChange[] = [];
   for (const item of items) {
     const record = read(layer, item, "pubmsg") as ReadSharpsChange | undefined;
     if (!record) continue;
+    // The pages in the room dropped the drawings of the main blank board's later
+    // pages when it went back to one page between the classes.
+    if (onLaterBlankBoardPage(record) && beforeClass(item)) continue;
     if (record.data.eventType === "laserMarkEvent") {
       log.debug(`${TAG}${SHARPS_CHANGE} laser move in the stored list passed over, id is`, item.id);
       continue;

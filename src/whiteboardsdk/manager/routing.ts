@@ -7,12 +7,7 @@ import { log } from "../utils/logger";
 import { seqOf } from "../utils/seq";
 import { NOT_JSON, readJsonStrict, toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
-import {
-  isDrawingMessage,
-  onLaterBlankBoardPage,
-  routeDrawingMessage,
-  routeStoredDrawingMessages,
-} from "./drawingMessages";
+import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessages } from "./drawingMessages";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
 import { guarded, TAG } from "./trace";
 import type { ReceivedMessage, WBPageCountData, WhiteboardRoomEvent } from "./types";
@@ -179,6 +174,7 @@ function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessag
  */
 export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
   const drawings: Record<string, unknown>[] = [];
+  const drawingPlaces = new Map<Record<string, unknown>, number>();
   const groups = new Map<string, Candidate[]>();
   const entries = listEntries(list);
   const classBegin = lastIndexOfName(entries, "ClassBegin");
@@ -195,9 +191,10 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     if (!isPlainRecord(item)) continue;
     const name = item.name;
     if (isDrawingMessage(name)) {
-      // The pages in the room dropped the drawings of the main blank board's later
-      // pages when it went back to one page between the classes (see the count below).
-      if (copy && !(beforeClass(item, at) && onLaterBlankBoardPage(item))) drawings.push(item);
+      if (copy) {
+        drawings.push(item);
+        drawingPlaces.set(item, at);
+      }
       continue;
     }
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
@@ -235,7 +232,9 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     }
   }
   // After the page signals: each board then draws the page they show, once.
-  if (drawings.length > 0) routeStoredDrawingMessages(m, drawings);
+  // Drawings of the blank board's later pages stored before the running class are left out there.
+  if (drawings.length > 0)
+    routeStoredDrawingMessages(m, drawings, (item) => beforeClass(item, drawingPlaces.get(item) ?? 0));
 }
 
 function routeListEntry(m: Manager, instanceId: string, name: string, entry: ReceivedMessage): void {

@@ -18,8 +18,14 @@ import { enqueueUnder } from "../frame/fileQueue";
 import { SHARPS_CHANGE } from "./constants";
 import { getZD } from "./engine";
 import { WhiteboardLayerTools } from "./LayerTools";
-import { isReadSharpsChange, type ReadSharpsChange, readSharpsChange } from "./messageReader";
-import { messageId, parsePageKey } from "./pageKeys";
+import {
+  type DrawingMessageKind,
+  isReadSharpsChange,
+  type ReadDeletion,
+  type ReadSharpsChange,
+  readSharpsChange,
+} from "./messageReader";
+import { messageId, type ParsedPageKey, parsePageKey } from "./pageKeys";
 import { shapeOfMessage } from "./pageShapes";
 import { LABEL_ID_PREFIX } from "./remindContent";
 import type { ReceivedSharpsChange, SharpsChangeData, StoredSharpsChange, WhiteboardInstance } from "./types";
@@ -69,9 +75,19 @@ function findAction(zd: ZDEngine, which: "undoStack" | "redoStack", actionName: 
 function readOrLog(
   message: ReceivedSharpsChange | ReadSharpsChange,
   tag: string,
-): ReadSharpsChange | undefined {
+): ReadSharpsChange | undefined;
+function readOrLog(
+  message: ReceivedSharpsChange | ReadDeletion,
+  tag: string,
+  kind: "delmsg",
+): ReadDeletion | undefined;
+function readOrLog(
+  message: ReceivedSharpsChange | ReadDeletion,
+  tag: string,
+  kind: DrawingMessageKind = "pubmsg",
+): ReadDeletion | undefined {
   if (isReadSharpsChange(message)) return message;
-  const read = readSharpsChange(message, "pubmsg");
+  const read = readSharpsChange(message, kind);
   if (typeof read !== "string") return read;
   log.error(`[${tag}]message dropped, ${read}, id is ${String(message.id)}`);
   return undefined;
@@ -362,27 +378,24 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
    * A received deletion: undoes the shape or clear when its page is on show and
    * removes the deleted message from every store, so no replay brings it back.
    */
-  handlerDelmsg_SharpsChange(message: ReceivedSharpsChange): void {
-    if (!message || typeof message !== "object" || typeof message.id !== "string") return;
+  handlerDelmsg_SharpsChange(received: ReceivedSharpsChange | ReadDeletion): void {
+    if (!received || typeof received !== "object") return;
+    const read = readOrLog(received, "handlerDelmsg_SharpsChange", "delmsg");
+    if (!read) return;
     // A host may hand a deletion over without its data: the deleted message tells what it was.
-    let data = unset(message.data) ? undefined : this._parseData(message, "handlerDelmsg_SharpsChange");
-    const stored = data?.eventType ? undefined : this._findStored(message.id);
-    if (stored) {
-      data = deepAssign({}, dataOf(stored) ?? {}) as SharpsChangeData;
-      message.data = data;
+    let data = read.data?.eventType ? read.data : undefined;
+    if (!data) {
+      const stored = this._findStored(read.id);
+      data = stored ? ({ ...dataOf(stored) } as SharpsChangeData) : undefined;
     }
     if (!data?.eventType) {
-      log.warning(`[handlerDelmsg_SharpsChange]deletion of an unknown message, id is ${message.id}`);
+      log.warning(`[handlerDelmsg_SharpsChange]deletion of an unknown message, id is ${read.id}`);
       return;
     }
-    message.source = "delmsg";
+    const message: ReadSharpsChange = { ...read, data, source: "delmsg" };
     const board = this._getWhiteboardInstanceById(data.whiteboardID);
-    this._forgetSharpsChangeMessage(board, message.id);
-    const page = parsePageKey(message.id);
-    if (!board || !page) return;
-    if (this._showsPage(board, page)) {
-      this._receiveSnapshot(message, board);
-    }
+    this._forgetSharpsChangeMessage(board, message.id, message.page);
+    if (board && this._showsPage(board, message.page)) this._receiveSnapshot(message, board);
   }
 
   private _findStored(id: string): StoredSharpsChange | undefined {
@@ -396,8 +409,11 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
   }
 
   /** Removes the messages of an id from the board's page store, the queue and the baseboard lists. */
-  _forgetSharpsChangeMessage(board: WhiteboardInstance | undefined, id: string): void {
-    const page = parsePageKey(id);
+  _forgetSharpsChangeMessage(
+    board: WhiteboardInstance | undefined,
+    id: string,
+    page: ParsedPageKey | undefined = parsePageKey(id),
+  ): void {
     const list = page ? board?.waitingProcessShapeData.get(page.key) : undefined;
     if (board && page && list)
       board.waitingProcessShapeData.set(

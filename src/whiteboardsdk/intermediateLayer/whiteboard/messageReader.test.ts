@@ -94,10 +94,15 @@ describe("reading a received drawing message", () => {
   it("takes data given as a record, and a deletion given by its id alone", () => {
     const published = readSharpsChange({ ...message(""), data: stroke() }, "pubmsg") as ReadSharpsChange;
     expect(published.data.shapeId).toBe("s1");
-    const deletion = readSharpsChange({ name: "SharpsChange", id: "s1###_SharpsChange_0_3" }, "delmsg");
-    expect(deletion).toMatchObject({ id: "s1###_SharpsChange_0_3" });
-    expect((deletion as Rec).data).toBeUndefined();
-    expect(isReadSharpsChange(deletion)).toBe(true);
+    for (const without of [{}, { data: "" }, { data: null }]) {
+      const deletion = readSharpsChange(
+        { name: "SharpsChange", id: "s1###_SharpsChange_0_3", ...without },
+        "delmsg",
+      );
+      expect(deletion).toMatchObject({ id: "s1###_SharpsChange_0_3" });
+      expect((deletion as Rec).data).toBeUndefined();
+      expect(isReadSharpsChange(deletion)).toBe(true);
+    }
   });
 
   it("drops what nothing reads, however deep it nests", () => {

@@ -154,10 +154,11 @@ export function readSharpsChange(message: unknown, kind: DrawingMessageKind): Re
   if (!isPlainRecord(message)) return "it is not a record";
   const page = parsePageKey(message.id);
   if (!page) return "its id names no page";
-  const data = dataOf(message);
+  // A deletion may come without its data, as nothing or as an empty text.
+  const data = kind === "delmsg" && unset(message.data) ? undefined : dataOf(message);
   if (typeof data === "string") return data;
   const read: ReadDeletion = envelopeOf(message, page);
-  if (kind === "delmsg" && (data === undefined || data === null)) {
+  if (kind === "delmsg" && data === undefined) {
     readRecords.add(read);
     return read;
   }
