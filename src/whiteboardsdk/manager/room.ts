@@ -6,6 +6,7 @@ import { WBGlobal } from "../utils/Global";
 import { log } from "../utils/logger";
 import { toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
+import { ownPageCounts } from "./ownPageCounts";
 import { resizeSequence } from "./pageEvents";
 import { applyPageCount, readEvent, routeMessageList } from "./routing";
 import { guarded, TAG, trace } from "./trace";
@@ -77,6 +78,7 @@ export function pubMsg(m: Manager, params: unknown): void {
   if (record.name === "WBPageCount" || record.name === "ExtendWBPageCount") {
     applyPageCount(m, record as unknown as ReceivedMessage);
   }
+  ownPageCounts(m).published(record.name, record.data);
   if (dataToText(record)) room.pubMsg(record as PublishedMessage);
 }
 
@@ -120,6 +122,7 @@ export function resetToJoinState(m: Manager): void {
     m.getWhiteboardIntermediateLayerInstance().clearReceivedSignallingData(),
   );
   m.resetPureWhiteboardTotalPage("default");
+  ownPageCounts(m).clear();
 }
 
 export function receiveEventRoomConnected(m: Manager, recvEventData: unknown): void {

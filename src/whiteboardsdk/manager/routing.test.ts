@@ -95,6 +95,39 @@ describe("published signals", () => {
     expect(event.message.data).toMatchObject({ filedata: { currpage: 3, pagenum: 3 } });
   });
 
+  it("a page count of its own counts again with the echo of the turn published with it", () => {
+    const { room, manager, view } = makeManager({ main: true, config: { myUserId: "me" } });
+    const blank = (currpage: number) => ({
+      name: "ShowPage",
+      id: "DocumentFilePage_ShowPage",
+      toID: "__all",
+      data: { isGeneralFile: true, filedata: { fileid: 0, currpage, pagenum: 2 } },
+    });
+    manager.pubMsg({
+      name: "WBPageCount",
+      id: "WBPageCount",
+      toID: "__allExceptSender",
+      data: { totalPage: 2 },
+    });
+    manager.pubMsg(blank(2));
+    manager.pubMsg(blank(1));
+    // A class restart reached this page after its own add: back to one page.
+    manager.resetPureWhiteboardTotalPage("default");
+    const pages = () => manager.pureWhiteboardFileinfoList.get("default")?.pagenum;
+    expect(pages()).toBe(1);
+    const lastEcho = () => {
+      const calls = view()?.named("receiveEventRoomPubmsg") ?? [];
+      return (calls[calls.length - 1]?.[1] as { message: ReceivedMessage } | undefined)?.message.data;
+    };
+    room.dispatch(pubmsgEvent({ ...blank(2), fromID: "me" }));
+    expect([pages(), lastEcho()]).toMatchObject([2, { filedata: { currpage: 2, pagenum: 2 } }]);
+    // The next own turn carried no count, nor does a peer's.
+    manager.resetPureWhiteboardTotalPage("default");
+    room.dispatch(pubmsgEvent({ ...blank(1), fromID: "me" }));
+    room.dispatch(pubmsgEvent({ ...blank(1), fromID: "peer" }));
+    expect(pages()).toBe(1);
+  });
+
   it("ignores other names, sends deletions of the ten to every view", () => {
     const { room, manager, view } = makeManager({ main: true });
     manager.createExtendWhiteboard(document.body, "e");

@@ -8,6 +8,7 @@ import { seqOf } from "../utils/seq";
 import { NOT_JSON, readJsonStrict, toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessages } from "./drawingMessages";
+import { ownPageCounts } from "./ownPageCounts";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
 import { guarded, TAG } from "./trace";
 import type { ReceivedMessage, WBPageCountData, WhiteboardRoomEvent } from "./types";
@@ -75,6 +76,22 @@ export function applyPageCount(m: Manager, message: ReceivedMessage): void {
   if (total > record.pagenum) record.pagenum = total;
 }
 
+/** The echo of one's own page turn: the page count published with it counts again (see OwnPageCounts). */
+function retakeOwnPageCount(m: Manager, message: ReceivedMessage): void {
+  const data = dataRecord(message.data);
+  const instanceId = message.name === "ShowPage" ? "default" : data?.sourceInstanceId;
+  if (typeof instanceId !== "string") return;
+  const own = m.whiteboardViewMap.get(instanceId)?.getConfigration?.()?.myUserId;
+  if (!own || message.fromID !== own) return;
+  const count = ownPageCounts(m).echoed(message.name, data);
+  if (!count) return;
+  const name = message.name === "ShowPage" ? "WBPageCount" : "ExtendWBPageCount";
+  applyPageCount(m, {
+    name,
+    data: { sourceInstanceId: count.instanceId, totalPage: count.totalPage },
+  } as never);
+}
+
 export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void {
   const event = readEvent(recvEventData, "receiveEventRoomPubmsg");
   const message = event?.message;
@@ -89,7 +106,10 @@ export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void
     return;
   }
   if (!isMainSignal(msg.name) && !isExtendSignal(msg.name)) return;
-  if (isShowPageName(msg.name)) applyBlankBoardRule(m, msg);
+  if (isShowPageName(msg.name)) {
+    retakeOwnPageCount(m, msg);
+    applyBlankBoardRule(m, msg);
+  }
   let instanceId: string | undefined = "default";
   if (isExtendSignal(msg.name)) {
     if (!hasData(msg.data)) return;
