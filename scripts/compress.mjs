@@ -9,7 +9,7 @@ import { ECMA_VERSION } from "./baseline.mjs";
 
 const OPTIONS = {
   ecma: ECMA_VERSION,
-  compress: { ecma: ECMA_VERSION, passes: 2 },
+  compress: { ecma: ECMA_VERSION, passes: 3 },
   mangle: true,
   format: { comments: /^# allFunctionsCalledOnLoad$/ },
 };

@@ -380,6 +380,31 @@ export const INTERNAL_MEMBERS = [
   "_receive",
   "_receiveActionCommand",
   "_startTime",
+  // Private fields and helpers of the engine's history and stacks, frame scheduler and
+  // canvases, and of the drawing layer's kept page shapes.
+  "adopt",
+  "awaitingEcho",
+  "backing",
+  "changedSoon",
+  "drawn",
+  "echoed",
+  "erases",
+  "fire",
+  "frameId",
+  "home",
+  "hooks",
+  "insert",
+  "pageShapes",
+  "placesChanged",
+  "requests",
+  "shapeOf",
+  "shownKey",
+  "silently",
+  "stale",
+  "targets",
+  "timerId",
+  "undone",
+  "wholeRepaintDue",
 ];
 
 /** esbuild's `mangleProps`: exactly these names. */
