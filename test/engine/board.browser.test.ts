@@ -139,7 +139,7 @@ describe("batches", () => {
     expect(await pixel(page, 49 * 15 + 5, 15)).toEqual([255, 0, 0, 255]);
   });
 
-  it("received undos and redos that come together are painted once, at the next frame", async () => {
+  it("received undos and redos that come together are painted once, at the next frame or the one after", async () => {
     await receive([
       ["a", "other", 100, "#ff0000"],
       ["b", "other", 200, "#00ff00"],
@@ -155,7 +155,8 @@ describe("batches", () => {
        for (let i = 0; i < 50; i++) { zd.undo(false, "a"); zd.redo(false, "a"); }
        zd.undo(false, "b");
        const early = [clears, changes()];
-       await new Promise((done) => requestAnimationFrame(done));
+       // A change made just before a frame waits one more, in case a burst is starting.
+       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
        const alpha = (x) => ctx.getImageData(x + 25, 125, 1, 1).data[3];
        return [early, clears, changes(), [alpha(100), alpha(200), alpha(300)]]; })()`,
     );

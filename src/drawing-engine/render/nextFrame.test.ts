@@ -47,4 +47,41 @@ describe("next frame", () => {
     vi.advanceTimersByTime(20);
     expect([run.mock.calls.length, next.pending]).toEqual([1, false]);
   });
+
+  it("waits while requests keep coming in later tasks, a quarter second at most", async () => {
+    const frames = fakeFrames();
+    const run = vi.fn();
+    const next = new NextFrame(run);
+    const later = async () => {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      next.request();
+    };
+    next.request();
+    await later();
+    frames.run();
+    expect([run.mock.calls.length, frames.waiting]).toEqual([0, 1]);
+    // Quiet since: painted at this frame.
+    frames.run();
+    expect([run.mock.calls.length, next.pending]).toEqual([1, false]);
+    // A stream that never stops is painted once the quarter second is over.
+    next.request();
+    for (let i = 0; i < 3; i++) {
+      frames.advance(100);
+      await later();
+      frames.run();
+    }
+    expect(run.mock.calls.length).toBe(2);
+  });
+
+  it("a request made just before its frame waits one frame more: a burst may be starting", () => {
+    const frames = fakeFrames();
+    const run = vi.fn();
+    const next = new NextFrame(run);
+    next.request();
+    frames.advance(-14);
+    frames.run();
+    expect(run).not.toHaveBeenCalled();
+    frames.run();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,12 +6,19 @@ export interface FakeFrames {
   readonly waiting: number;
   /** Runs the frame: every callback asked for before it. */
   run(): void;
+  /** Moves the clock on. */
+  advance(ms: number): void;
 }
 
-/** Stubs requestAnimationFrame and cancelAnimationFrame until `vi.unstubAllGlobals()`. */
+/**
+ * Stubs requestAnimationFrame, cancelAnimationFrame and the clock until
+ * `vi.unstubAllGlobals()`: the clock stands still but for a frame's 16 ms at each run.
+ */
 export function fakeFrames(): FakeFrames {
   let queue = new Map<number, FrameRequestCallback>();
   let next = 1;
+  let time = performance.now();
+  vi.stubGlobal("performance", Object.create(performance, { now: { value: () => time } }));
   vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
     queue.set(next, cb);
     return next++;
@@ -22,9 +29,13 @@ export function fakeFrames(): FakeFrames {
       return queue.size;
     },
     run() {
+      time += 16;
       const due = queue;
       queue = new Map();
-      for (const cb of due.values()) cb(performance.now());
+      for (const cb of due.values()) cb(time);
+    },
+    advance(ms: number) {
+      time += ms;
     },
   };
 }
