@@ -48,7 +48,6 @@ export const INTERNAL_MEMBERS = [
   "_manager",
   "_newRecord",
   "_onJumpPage",
-  "_parseData",
   "_permissionBoard",
   "_place",
   "_playDeckAudio",

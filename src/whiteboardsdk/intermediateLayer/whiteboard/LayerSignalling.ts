@@ -14,6 +14,7 @@ import type {
 import { deepAssign, isPlainRecord } from "../../utils/deepAssign";
 import { log } from "../../utils/logger";
 import { seqOf } from "../../utils/seq";
+import { isUsableId } from "../../utils/Utils";
 import { enqueueUnder } from "../frame/fileQueue";
 import { SHARPS_CHANGE } from "./constants";
 import { getZD } from "./engine";
@@ -65,7 +66,12 @@ export function trimShapeJSON(json: ShapeJSON | undefined): ShapeJSON | undefine
 }
 
 /** Position of the action of that name and shape or clear id in one of the engine's stacks, or -1. */
-function findAction(zd: ZDEngine, which: "undoStack" | "redoStack", actionName: string, id: unknown): number {
+function findAction(
+  zd: ZDEngine,
+  which: "undoStack" | "redoStack",
+  actionName: unknown,
+  id: unknown,
+): number {
   if (id === undefined || id === null || !Array.isArray(zd[which])) return -1;
   const i = zd.indexOfAction(which, String(id));
   return i >= 0 && (zd[which][i] as { actionName?: string } | undefined)?.actionName === actionName ? i : -1;
@@ -93,18 +99,13 @@ function readOrLog(
   return undefined;
 }
 
-const unset = (v: unknown) => v === undefined || v === null || v === "";
-
 /**
  * The place of what a redo brings back: the place its message carries, else the
- * redo message's own seq (the same on every page, the sender's included). "bad"
- * when the carried place is not a number.
+ * redo message's own seq (the same on every page, the sender's included). The
+ * reader has refused a carried place that is not a number.
  */
-function redoPlace(data: SharpsChangeData, seq: unknown): number | undefined | "bad" {
-  const earlier = isPlainRecord(data.otherInfo) ? data.otherInfo.seq : undefined;
-  if (unset(earlier)) return seqOf(seq);
-  return seqOf(earlier) ?? "bad";
-}
+const redoPlace = (data: SharpsChangeData, seq: unknown): number | undefined =>
+  seqOf(isPlainRecord(data.otherInfo) ? data.otherInfo.seq : undefined) ?? seqOf(seq);
 
 export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
   // ---- sending
@@ -295,25 +296,6 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
 
   // ---- receiving
 
-  /** Parses a message's data in place; bad data is dropped with an error line. */
-  private _parseData(message: ReceivedSharpsChange, tag: string): SharpsChangeData | undefined {
-    let data: unknown = message.data;
-    if (typeof data === "string") {
-      try {
-        data = JSON.parse(data);
-      } catch {
-        log.error(`[${tag}]data is not json, message dropped, id is ${message.id}`);
-        return undefined;
-      }
-    }
-    if (!isPlainRecord(data)) {
-      log.error(`[${tag}]data is not a record, message dropped, id is ${message.id}`);
-      return undefined;
-    }
-    message.data = data as SharpsChangeData;
-    return message.data;
-  }
-
   /**
    * The user undid this shape before its own message came back (its deletion is on
    * its way): the undone action takes the echoed shape and the room's seq, so that
@@ -437,20 +419,21 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
   ): void {
     const zd = board?.zd;
     if (!board || !zd) return;
-    if (
-      typeof message.data === "string" &&
-      !this._parseData(message as ReceivedSharpsChange, "_handlerRemoteDataToWhiteboard")
-    )
-      return;
+    // Data as text has not been through the reader yet.
+    if (typeof message.data === "string") {
+      const read = readOrLog(message as ReceivedSharpsChange, "_handlerRemoteDataToWhiteboard");
+      if (!read) return;
+      message = read;
+    }
     const data = dataOf(message);
     if (!data?.eventType) return;
     const fromID = (message as ReceivedSharpsChange).fromID;
     const seq = (message as ReceivedSharpsChange).seq;
     const undoDeleted = () => {
-      if (data.actionName === "AddShapeAction" && !unset(data.shapeId)) {
+      if (data.actionName === "AddShapeAction" && isUsableId(data.shapeId)) {
         zd.undo(false, data.shapeId);
         this._removeRemindContentByElementId(board, LABEL_ID_PREFIX + data.shapeId);
-      } else if (data.actionName === "ClearAction" && !unset(data.clearActionId)) {
+      } else if (data.actionName === "ClearAction" && isUsableId(data.clearActionId)) {
         zd.undo(false, data.clearActionId);
       } else {
         log.warning(`[_handlerRemoteDataToWhiteboard]deletion names no action, id is ${message.id}`);
@@ -480,16 +463,9 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
         undoDeleted();
         return;
       case "redoEvent": {
+        // The reader has refused a redo that names no action.
         const id = data.actionName === "AddShapeAction" ? data.shapeId : data.clearActionId;
-        if ((data.actionName !== "AddShapeAction" && data.actionName !== "ClearAction") || unset(id)) {
-          log.warning(`[_handlerRemoteDataToWhiteboard]redo names no action, id is ${message.id}`);
-          return;
-        }
         const place = redoPlace(data, seq);
-        if (place === "bad") {
-          log.error(`[_handlerRemoteDataToWhiteboard]redo place is not a number, id is ${message.id}`);
-          return;
-        }
         const other = isPlainRecord(data.otherInfo) ? data.otherInfo : undefined;
         const which =
           findAction(zd, "undoStack", data.actionName, id) >= 0
