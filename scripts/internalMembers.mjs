@@ -162,7 +162,6 @@ export const INTERNAL_MEMBERS = [
   "cancelAll",
   "cancelWatchdog",
   "clearLive",
-  "clearOf",
   "clearsVersion",
   "copyCommitted",
   "eraseSegment",

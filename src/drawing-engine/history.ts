@@ -5,9 +5,9 @@
 // Every shape and clear has a place: the room's seq it was saved with; until it has
 // one, one's own that the room will echo comes after everything (the room numbers
 // it later), anything else (received without a seq, or one's own on a board that
-// is not echoed) right after what was received before it. Shapes are drawn in the order of
-// their places, and a clear in effect (in the undo stack) hides the shapes of its
-// target placed before it. Both hold whatever order the actions come in, so a page
+// is not echoed) right after what was received before it. Shapes are drawn in the
+// order of their places, and a clear in effect (in the undo stack) hides the shapes
+// of its target placed before it. Both hold whatever order the actions come in, so a page
 // replayed from its messages looks as the live page did, a redo puts a shape back at
 // its old place (under an eraser stroke drawn over it), and one's own clear, once
 // the room has numbered it, also clears what reached the room before it.
@@ -15,7 +15,7 @@ import { log } from "../whiteboardsdk/utils/logger";
 import { createId, sameUser } from "./ids";
 import { paintsAlike } from "./paintsAlike";
 import { isShape } from "./shapes";
-import { actionKey, Stack } from "./stackIndex";
+import { Stack } from "./stackIndex";
 import type { AddShapeAction, ClearAction, UserId, ZDAction, ZDShape } from "./types";
 
 export interface HistoryHooks {
@@ -456,13 +456,14 @@ export class History {
   ): ClearAction | undefined {
     const id = clearActionId === undefined || clearActionId === null ? undefined : String(clearActionId);
     if (id !== undefined) {
-      const held = this.undos.clearOf(id) ?? this.redos.clearOf(id);
-      if (held) {
+      const found = this.held(id);
+      const held = found?.action.actionName === "ClearAction" ? found.action : undefined;
+      if (found && held) {
         // The return of a clear we already hold (one's own, coming back with the
         // server's seq): it takes the room's place, and so covers what reached the
         // room before it. Shapes drawn since stay.
         if (authorUserId !== undefined) held.authorUserId = authorUserId;
-        if (seq !== undefined) this.place(held, seq);
+        if (seq !== undefined) this.place(held, seq, found.inEffect);
         this.hooks.commit(false);
         return held;
       }
@@ -546,15 +547,14 @@ export class History {
   renumber(id: string, seq: number): boolean {
     const found = this.held(String(id));
     if (!found || typeof seq !== "number" || Number.isNaN(seq)) return false;
-    this.place(found.action, seq);
+    this.place(found.action, seq, found.inEffect);
     this.hooks.commit(false);
     return true;
   }
 
-  private place(action: ZDAction, seq: number): void {
+  private place(action: ZDAction, seq: number, inEffect: boolean): void {
     this.noteSeq(seq);
     if (action.seq === seq) return;
-    const inEffect = this.undos.get(actionKey(action)) === action;
     if (action.actionName === "AddShapeAction") {
       const shape = action.shape;
       this.remove(shape);

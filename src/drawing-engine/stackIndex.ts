@@ -130,12 +130,6 @@ export class Stack {
     return list?.[list.length - 1];
   }
 
-  /** The last entry with that id, when it is a clear. */
-  clearOf(key: string): ClearAction | undefined {
-    const a = this.get(key);
-    return a?.actionName === "ClearAction" ? a : undefined;
-  }
-
   /** The clears' coverage depends on their places: a clear's place changed. */
   placesChanged(): void {
     this.clearsVersion++;
