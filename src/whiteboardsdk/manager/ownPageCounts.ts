@@ -42,11 +42,9 @@ export class OwnPageCounts {
     this.pending.delete(id);
   }
 
-  /** The echo of one's own page turn came: the count published with it, if any. */
-  echoed(name: unknown, data: unknown): { instanceId: string; totalPage: number } | undefined {
-    const id = instanceOf(name, data);
-    const total = id === undefined ? undefined : this.awaited.get(id)?.shift();
-    return id === undefined || total === undefined ? undefined : { instanceId: id, totalPage: total };
+  /** The echo of one's own page turn of the board came: the count published with it, if any. */
+  echoed(instanceId: string): number | undefined {
+    return this.awaited.get(instanceId)?.shift();
   }
 
   clear(): void {

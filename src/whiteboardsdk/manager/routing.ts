@@ -65,9 +65,11 @@ export function applyPageCount(m: Manager, message: ReceivedMessage): void {
   const data = dataRecord(message.data) as Partial<WBPageCountData> | undefined;
   if (!data) return;
   const instanceId = message.name === "WBPageCount" ? "default" : data.sourceInstanceId;
-  if (typeof instanceId !== "string") return;
+  if (typeof instanceId === "string") raisePageCount(m, instanceId, Number(data.totalPage));
+}
+
+function raisePageCount(m: Manager, instanceId: string, total: number): void {
   const record = m.pureWhiteboardFileinfoList.get(instanceId);
-  const total = Number(data.totalPage);
   if (!record || !Number.isInteger(total) || total < 1) return;
   if (total > MAX_BLANK_BOARD_PAGES) {
     log.warning("[whiteboarrd-sdk]page count out of range, ignored:", total);
@@ -83,13 +85,8 @@ function retakeOwnPageCount(m: Manager, message: ReceivedMessage): void {
   if (typeof instanceId !== "string") return;
   const own = m.whiteboardViewMap.get(instanceId)?.getConfigration?.()?.myUserId;
   if (!own || message.fromID !== own) return;
-  const count = ownPageCounts(m).echoed(message.name, data);
-  if (!count) return;
-  const name = message.name === "ShowPage" ? "WBPageCount" : "ExtendWBPageCount";
-  applyPageCount(m, {
-    name,
-    data: { sourceInstanceId: count.instanceId, totalPage: count.totalPage },
-  } as never);
+  const total = ownPageCounts(m).echoed(instanceId);
+  if (total !== undefined) raisePageCount(m, instanceId, total);
 }
 
 export function receiveEventRoomPubmsg(m: Manager, recvEventData: unknown): void {
@@ -194,7 +191,7 @@ function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessag
  */
 export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
   const drawings: Record<string, unknown>[] = [];
-  const drawingPlaces = new Map<Record<string, unknown>, number>();
+  const drawingsBeforeClass = new Set<Record<string, unknown>>();
   const groups = new Map<string, Candidate[]>();
   const entries = listEntries(list);
   const classBegin = lastIndexOfName(entries, "ClassBegin");
@@ -213,7 +210,7 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     if (isDrawingMessage(name)) {
       if (copy) {
         drawings.push(item);
-        drawingPlaces.set(item, at);
+        if (beforeClass(item, at)) drawingsBeforeClass.add(item);
       }
       continue;
     }
@@ -253,8 +250,7 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
   }
   // After the page signals: each board then draws the page they show, once.
   // Drawings of the blank board's later pages stored before the running class are left out there.
-  if (drawings.length > 0)
-    routeStoredDrawingMessages(m, drawings, (item) => beforeClass(item, drawingPlaces.get(item) ?? 0));
+  if (drawings.length > 0) routeStoredDrawingMessages(m, drawings, (item) => drawingsBeforeClass.has(item));
 }
 
 function routeListEntry(m: Manager, instanceId: string, name: string, entry: ReceivedMessage): void {
