@@ -402,6 +402,12 @@ describe("history: bookkeeping cost", () => {
     { name: "the top entry taken out", change: (s: ZDAction[]) => s.splice(2, 1) },
     { name: "the stack emptied", change: (s: ZDAction[]) => s.splice(0) },
     { name: "an entry added from outside", change: (s: ZDAction[]) => s.push(s[0]) },
+    {
+      name: "an entry replaced in place",
+      change: (s: ZDAction[]) => {
+        s[1] = { ...s[1], shapeId: "z" } as ZDAction;
+      },
+    },
   ])("finds actions after a change from outside: $name", ({ change }) => {
     const { h } = setup();
     fill(h, [
@@ -411,7 +417,7 @@ describe("history: bookkeeping cost", () => {
     ]);
     h.indexOfAction("undoStack", "a");
     change(h.undoStack);
-    for (const id of ["a", "b", "c"]) {
+    for (const id of ["a", "b", "c", "z"]) {
       const expected = h.undoStack
         .map((a) => (a.actionName === "AddShapeAction" ? a.shapeId : ""))
         .lastIndexOf(id);
@@ -517,20 +523,5 @@ describe("history: places the room gives", () => {
     expect(shapeIds(h)).toEqual([]);
     h.saveShape(line("b"), false, null, false, "x", 2);
     expect(shapeIds(h)).toEqual(["b"]);
-  });
-
-  it("finds actions after an entry was replaced in place from outside", () => {
-    const { h } = setup();
-    fill(h, [
-      ["a", "x"],
-      ["b", "x"],
-      ["c", "x"],
-    ]);
-    h.indexOfAction("undoStack", "a");
-    const other = setup().h;
-    fill(other, [["z", "x"]]);
-    h.undoStack[1] = other.undoStack[0];
-    expect(h.indexOfAction("undoStack", "b")).toBe(-1);
-    expect(h.indexOfAction("undoStack", "z")).toBe(1);
   });
 });
