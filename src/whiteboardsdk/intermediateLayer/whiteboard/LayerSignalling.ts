@@ -538,6 +538,13 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
         log.error(`[_batchReceiveSnapshot]message could not be applied, id is ${m?.id}`, e);
       }
     });
+    // The last message may commit nothing (a laser move, a redo held already, a
+    // shape that cannot be made): the batch is closed here, so it ends painted.
+    try {
+      board.zd?.endBatch();
+    } catch (e) {
+      log.error("[_batchReceiveSnapshot]the batch could not be closed", e);
+    }
     this._actionIsDisable(board);
   }
 
