@@ -66,7 +66,7 @@ export function trimShapeJSON(json: ShapeJSON | undefined): ShapeJSON | undefine
 }
 
 /** Position of the action of that name and shape or clear id in one of the engine's stacks, or -1. */
-function findAction(
+export function findAction(
   zd: ZDEngine,
   which: "undoStack" | "redoStack",
   actionName: unknown,
