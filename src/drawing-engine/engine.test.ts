@@ -112,6 +112,19 @@ describe("engine object", () => {
     expect(changes() - before).toBe(1);
   });
 
+  it("a batch whose last call commits nothing is painted when it is ended, once", async () => {
+    const { zd, changes } = board();
+    await Promise.resolve();
+    const before = changes();
+    for (const id of ["a", "b"]) zd.saveShape(stroke(id), false, null, true, "u", 1);
+    frames.run();
+    await Promise.resolve();
+    expect(changes() - before).toBe(0);
+    zd.endBatch();
+    zd.endBatch();
+    expect(changes() - before).toBe(1);
+  });
+
   it("an action's own undo() repaints once soon after, with the following save", async () => {
     const { zd, changes } = board();
     zd.saveShape(stroke("a"), true);

@@ -598,6 +598,12 @@ export class Engine implements ZDEngine, ToolHost {
     return this.silently(true, () => this.history.renumber(id, seq));
   }
 
+  endBatch(): void {
+    // Whatever its last call was (one that commits nothing leaves the batch open),
+    // the batch ends painted.
+    if (this.batchOpen) this.commit(false);
+  }
+
   clearStacks(options: { undo?: boolean; redo?: boolean } = {}): void {
     this.history.clearStacks(options?.undo !== false, options?.redo !== false);
   }

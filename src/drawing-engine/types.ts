@@ -353,6 +353,8 @@ export interface ZDEngine {
   takeEcho(shape: ZDShape, authorUserId?: UserId, seq?: number, moreToCome?: boolean): boolean;
   /** The action of that shape or clear id takes the place `seq`, in effect or not. False when none has that id. */
   renumber(id: string, seq: number): boolean;
+  /** Ends a batch of `moreToCome` calls that is still open: repaint and "drawingChange" now. */
+  endBatch(): void;
   /** Empties the undo and redo stacks (each unless false); the drawing stays. */
   clearStacks(options?: { undo?: boolean; redo?: boolean }): void;
   /**

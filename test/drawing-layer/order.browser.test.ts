@@ -156,6 +156,21 @@ describe("drawing order", () => {
     await expectEverywhere(page, users, SPOTS, { ids, alpha });
   });
 
+  // The student holds the teacher's two undone strokes in its redo stack when it
+  // walks away; the teacher redoes one of them meanwhile.
+  it("a board shown again after a redo reached it away redoes only what is still undone there", async () => {
+    const users = ["teacher", "student"];
+    const page = await roomPage(users);
+    await act(
+      page,
+      `act.line("teacher", "a", ${JSON.stringify(STROKE)}, 40); act.line("teacher", "b", [[100, 500], [700, 500]], 40); room.deliver();`,
+    );
+    await act(page, `act.undo("teacher"); act.undo("teacher"); room.deliver();`);
+    await act(page, `act.show("student", 2); act.redo("teacher"); room.deliver(); act.show("student", 1);`);
+    await act(page, `room.board("student").zd.sendRedo(); room.deliver();`);
+    await expectEverywhere(page, users, SPOTS, { ids: ["a", "b"], alpha: [255, 255, 255] });
+  });
+
   it("a board that does not publish clears where it is: what comes after shows", async () => {
     const users = ["teacher", "viewer"];
     const page = await roomPage(users, { viewer: { synchronizationWhiteboard: false } });

@@ -1,11 +1,18 @@
 // The page store of each board: its stacks, the replay of a page when it is
 // shown again and the one-time replay of its baseboard.
-import type { ZDAction } from "../../../drawing-engine/types";
+import type { ZDAction, ZDEngine } from "../../../drawing-engine/types";
 import { log } from "../../utils/logger";
-import { WhiteboardLayerSignalling } from "./LayerSignalling";
+import { findAction, WhiteboardLayerSignalling } from "./LayerSignalling";
 import { pageKey, redoStackKey, undoStackKey } from "./pageKeys";
 import { pageShapesOf } from "./pageShapes";
 import type { WhiteboardInstance } from "./types";
+
+/** Whether the engine holds the stored action's shape or clear in its undo stack. */
+function isInEffect(zd: ZDEngine, action: ZDAction): boolean {
+  if (!action || typeof action !== "object") return false;
+  const id = action.actionName === "AddShapeAction" ? action.shapeId : action.id;
+  return findAction(zd, "undoStack", action.actionName, id) >= 0;
+}
 
 export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling {
   _basicTemplateWhiteboardSignallingListToWhiteboardInstance(board: WhiteboardInstance): void {
@@ -109,8 +116,11 @@ export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling
       if (list && list.length > 0) this._batchReceiveSnapshot(list, board);
     }
     const stored = board.stackStorage.get(redoStackKey(fd.fileid, fd.currpage));
-    if (loadRedoStack && board.zd && Array.isArray(stored) && stored.length > 0) {
-      board.zd.redoStack = stored.slice() as ZDAction[];
+    const zd = board.zd;
+    if (loadRedoStack && zd && Array.isArray(stored) && stored.length > 0) {
+      // A redo received while the page was away is in effect after the replay: it
+      // is no longer undone here, so it leaves the redo stack.
+      zd.redoStack = (stored as ZDAction[]).filter((a) => !isInEffect(zd, a));
     }
     this._actionIsDisable(board);
     if (typeof callback === "function") {

@@ -66,7 +66,7 @@ export function trimShapeJSON(json: ShapeJSON | undefined): ShapeJSON | undefine
 }
 
 /** Position of the action of that name and shape or clear id in one of the engine's stacks, or -1. */
-function findAction(
+export function findAction(
   zd: ZDEngine,
   which: "undoStack" | "redoStack",
   actionName: unknown,
@@ -538,6 +538,13 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
         log.error(`[_batchReceiveSnapshot]message could not be applied, id is ${m?.id}`, e);
       }
     });
+    // The last message may commit nothing (a laser move, a redo held already, a
+    // shape that cannot be made): the batch is closed here, so it ends painted.
+    try {
+      board.zd?.endBatch();
+    } catch (e) {
+      log.error("[_batchReceiveSnapshot]the batch could not be closed", e);
+    }
     this._actionIsDisable(board);
   }
 

@@ -287,6 +287,9 @@ export class FakeZd {
     }
     return false;
   }
+  endBatch() {
+    this.rec("endBatch");
+  }
   clearStacks(options: { undo?: boolean; redo?: boolean } = {}) {
     this.rec("clearStacks", options);
     if (options.undo !== false) this.undoStack.length = 0;
