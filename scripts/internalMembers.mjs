@@ -3,12 +3,18 @@
 // record or other bundle names. The build gives them short names. A field or
 // operation that a host or a debugging host may read (the state of a page global,
 // of a satellite or of a record it is handed) keeps its name, however rarely the
-// code itself reads it: public names are listed in the test beside this file and
-// read back from the built bundles. A name belongs
-// here only while nothing reads it through a string (`obj["_x"]`, a key in data
-// or a JSX attribute), it is no module's export (a namespace import reads exports
-// as members) and one bundle alone holds it; the test beside this file checks all
-// three.
+// code itself reads it: public names are listed in
+// `test/foundation/publicNames.browser.test.ts` and read back from the built
+// bundles. A name belongs here only while
+// - nothing reads it through a string (`obj["_x"]`, a key in data or a JSX attribute),
+// - it is no module's export (a namespace import reads exports as members),
+// - one bundle alone holds it,
+// - no record that crosses a boundary has it as a key (`boundaryKeys.mjs`),
+// - it is underscored or compound, the code's own: a plain word is a key that a
+//   host's, a frame's or a peer's record may carry untyped,
+// - no built-in member of the browser has it: a renamed call of one calls nothing.
+// The test beside this file checks the first five, `test/foundation/builtinNames.browser.test.ts`
+// the last.
 
 export const INTERNAL_MEMBERS = [
   "_activeToolOnInstance",
@@ -88,20 +94,17 @@ export const INTERNAL_MEMBERS = [
   "batchOpen",
   "bodyPressed",
   "byKey",
-  "cleanups",
   "colorTable",
   "committedBlank",
   "committedCanvas",
   "committedCtx",
   "containerOffset",
   "controlElement",
-  "coverage",
   "coverageNow",
   "coverageOf",
   "coverageVersion",
   "currentTool",
   "currentView",
-  "dirty",
   "dragValue",
   "endDrag",
   "flushQueued",
@@ -109,7 +112,6 @@ export const INTERNAL_MEMBERS = [
   "frameKey",
   "frameOrigin",
   "hideUnder",
-  "homes",
   "keepPicture",
   "lastSeq",
   "lastTap",
@@ -137,19 +139,15 @@ export const INTERNAL_MEMBERS = [
   "queueFlush",
   "redoAdd",
   "redoClear",
-  "redos",
   "refreshBackground",
   "removePageHandlers",
   "reportFolded",
-  "reveal",
   "shownValue",
   "shownView",
   "strokeWidthValue",
   "tornDown",
   "touchOf",
-  "translations",
   "undoAdd",
-  "undos",
   "viewChanged",
   "watermarkInBackground",
   "watermarkScaleValue",
@@ -190,9 +188,7 @@ export const INTERNAL_MEMBERS = [
   "onlyUser",
   "paintBackground",
   "paintFrom",
-  "pdfShown",
   "pointOf",
-  "preview",
   "readPixel",
   "receivingStoredList",
   "refreshReloadNumber",
@@ -200,8 +196,6 @@ export const INTERNAL_MEMBERS = [
   "reloadMonitor",
   "reloadNumberElement",
   "removeAt",
-  "removedShapes",
-  "scalars",
   "setFrame",
   "setLoadingCover",
   "setView",
@@ -209,24 +203,17 @@ export const INTERNAL_MEMBERS = [
   "showRemark",
   "toolSettings",
   "volumeSliderContainerElement",
-  "watermarkLoadSerial",
   "withRemark",
   "addAction",
   "commitSoon",
   "defaultKey",
-  "drawPermissionElement",
-  "indexOfAction",
-  "invalidate",
-  "laserMarkElement",
   "maxPoints",
   "maxTextLength",
   "pageBitmaps",
   "panX",
   "panY",
   "specialPrefix",
-  "temporaryDrawPermissionElement",
   "undoClear",
-  "smoothedPoints",
   "signalHandlers",
   "toDrawing",
   "propertyNotify",
@@ -241,7 +228,6 @@ export const INTERNAL_MEMBERS = [
   "touchId",
   "moveType",
   "upType",
-  "remember",
   "clearAction",
   "showLoading",
   "hideLoading",
@@ -358,15 +344,8 @@ export const INTERNAL_MEMBERS = [
   "_windowMessageCallback",
   "_windowResizeCallback",
   "_zoomIsDisable",
-  // Private fields of the drawing engine, its tools and history, and of the slide-deck
-  // layer's jump watch.
-  "corners",
-  "editor",
-  "emitter",
-  "forget",
+  // Private fields of the slide-deck layer's jump watch.
   "lastJump",
-  "present",
-  "segment",
   "staleJumps",
   // Underscored helpers of the page shell's router and container and of the web channel.
   "_classBeginEndHandler",
@@ -378,30 +357,15 @@ export const INTERNAL_MEMBERS = [
   "_receive",
   "_receiveActionCommand",
   "_startTime",
-  // Private fields and helpers of the engine's history and stacks, frame scheduler and
-  // canvases, and of the drawing layer's kept page shapes.
-  "adopt",
+  // Private fields and helpers of the engine's history, frame scheduler and canvases, and
+  // of the drawing layer's kept page shapes.
   "awaitingEcho",
-  "backing",
   "changedSoon",
-  "drawn",
-  "echoed",
-  "erases",
-  "fire",
   "frameId",
-  "home",
-  "hooks",
-  "insert",
-  "pageShapes",
   "placesChanged",
-  "requests",
   "shapeOf",
   "shownKey",
-  "silently",
-  "stale",
-  "targets",
   "timerId",
-  "undone",
   "wholeRepaintDue",
 ];
 

@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import * as esbuild from "esbuild";
 import { describe, expect, it } from "vitest";
+import { boundaryKeys } from "./boundaryKeys.mjs";
 import { SCRIPT_ENTRIES } from "./entries.mjs";
 import { INTERNAL_MEMBER_PATTERN, INTERNAL_MEMBERS } from "./internalMembers.mjs";
 
@@ -17,6 +18,19 @@ describe("members renamed short in the bundles", () => {
       return new RegExp(`["'\`]${n}["'\`]|\\b${n}=\\{`).test(text);
     });
     expect(named).toEqual([]);
+  });
+
+  it("are no key of a record that crosses a boundary, which would arrive or leave under a short name", () => {
+    const keys = boundaryKeys();
+    // The walk reaches the records: message and file data fields, the engine's stack entries, the board record.
+    for (const key of ["associatedMsgID", "pptslide", "removedShapes", "pageShapes"])
+      expect(keys.has(key), key).toBe(true);
+    expect(INTERNAL_MEMBERS.filter((name) => keys.has(name)).map((name) => keys.get(name))).toEqual([]);
+  });
+
+  it("are underscored or compound names of the code's own, not plain words that a host, a frame or a peer names keys with", () => {
+    // Records from outside carry keys no type lists (`[extra: string]: unknown`).
+    expect(INTERNAL_MEMBERS.filter((name) => !/^_|[A-Z]/.test(name))).toEqual([]);
   });
 
   it("are no module's export, which a namespace import reads as a member", () => {
