@@ -76,6 +76,43 @@ async function waitForPicture(r: BoardRoom, want: Picture): Promise<void> {
   for (const region of want.blank) await expect.poll(() => r.ink(VIEWER, region)).toBe(0);
 }
 
+/** The document a participant's main board shows: file, page, page count and page image. */
+interface DocumentShown {
+  fileid: unknown;
+  page: unknown;
+  total: unknown;
+  /** The page image's file name, empty on the blank board. */
+  image: string;
+}
+
+interface LayerGlobals {
+  WhiteboardIntermediateLayer: {
+    getWhiteboardFiledata(
+      id: string,
+    ): { fileid?: unknown; currpage?: unknown; pagenum?: unknown } | undefined;
+    _getWhiteboardInstanceById(id: string): { currentWatermarkImageUrl?: string } | undefined;
+  };
+}
+
+const documentShown = (r: BoardRoom, id: string): Promise<DocumentShown> =>
+  r.phone(id).evaluate(() => {
+    const layer = (window as unknown as LayerGlobals).WhiteboardIntermediateLayer;
+    const fd = layer.getWhiteboardFiledata("default");
+    const image = layer._getWhiteboardInstanceById("default")?.currentWatermarkImageUrl ?? "";
+    return {
+      fileid: fd?.fileid,
+      page: fd?.currpage,
+      total: fd?.pagenum,
+      image: image.split("/").pop() ?? "",
+    };
+  });
+
+/** A time of the class with the document the board showed then. */
+async function scene(r: BoardRoom) {
+  const at = await moment(r);
+  return { ...at, shown: await documentShown(r, r.boardId) };
+}
+
 warmUpWith("/room.html?phones=teacher:0&board=board");
 
 describe("a playback of a drawn class", () => {
@@ -128,6 +165,39 @@ describe("a playback of a drawn class", () => {
 
     await r.page.evaluate((id) => window.simPlaybacks?.[id]?.clearAll(), VIEWER);
     await waitForPicture(r, { shapes: [], page: 1, total: 1, inked: [], blank: [[0, 0, 1, 1]] });
+  });
+
+  it("a seek back across a document change shows the blank board and its stroke again", async () => {
+    room = await openBoardRoom({ phones: "teacher:0" });
+    const r = room;
+    await r.classBegin();
+    await r.drawStroke(ZIGZAG, "tool_pencil");
+    const blank = await scene(r);
+    await r.open("general");
+    await r.waitForBoardState((s) => String(s.fileid) === "101");
+    const opened = await scene(r);
+    await r.drawStroke(DIAGONAL, "tool_pencil");
+    const drawnOn = await scene(r);
+    expect([blank, opened, drawnOn].map((m) => [m.shown, m.shapes.length])).toEqual([
+      [{ fileid: 0, page: 1, total: 1, image: "" }, 1],
+      [{ fileid: 101, page: 1, total: 5, image: "page-1.svg" }, 0],
+      [{ fileid: 101, page: 1, total: 5, image: "page-1.svg" }, 1],
+    ]);
+
+    await addViewer(r);
+    for (const at of [blank, drawnOn, blank, opened, drawnOn, blank]) {
+      await seek(r, at.time);
+      await expect.poll(() => documentShown(r, VIEWER), { timeout: WAIT_MS }).toEqual(at.shown);
+      await r.waitForShapes(VIEWER, at.shapes);
+      // The host hears of the page as after every change.
+      await r.waitForViewState(
+        VIEWER,
+        (s) =>
+          s.fileTypeMark === "generalDocument" &&
+          s.page.currentPage === at.shown.page &&
+          s.page.totalPage === at.shown.total,
+      );
+    }
   });
 
   it("outside playback a clear-all is refused with a logged line and the boards keep their picture", async () => {

@@ -133,9 +133,14 @@ export function receiveEventRoomConnected(m: Manager, recvEventData: unknown): v
   routeMessageList(m, event.message, true);
 }
 
-/** A playback seeks by clearing all and replaying the messages up to the new time. */
+/**
+ * A playback seeks by clearing all and replaying the messages up to the new time.
+ * Those hold no page signal while the class showed the blank board, so every view
+ * goes back to the page it showed when it was made, whatever document it shows now.
+ */
 export function receiveEventRoomPlaybackClearAll(m: Manager): void {
   resetToJoinState(m);
+  for (const view of m.whiteboardViewMap.values()) guarded("resetToJoinPage", () => view.resetToJoinPage());
 }
 
 export function receiveEventRoomDisconnected(m: Manager): void {

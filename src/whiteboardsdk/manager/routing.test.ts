@@ -245,9 +245,13 @@ describe("message list", () => {
     room.dispatch({ type: "room-playback-clear_all" });
     expect(manager.savePubmsgData.size).toBe(0);
     expect(manager.pureWhiteboardFileinfoList.get("default")?.pagenum).toBe(1);
-    expect(view()?.calls.map((c) => c[0])).toEqual(["resetWhiteboardData", "resetPureWhiteboardTotalPage"]);
+    expect(view()?.calls.map((c) => c[0])).toEqual([
+      "resetWhiteboardData",
+      "resetPureWhiteboardTotalPage",
+      "resetToJoinPage",
+    ]);
     expect(view()?.named("resetPureWhiteboardTotalPage")[0][1]).toBe(3);
-    expect(view("e")?.calls.map((c) => c[0])).toEqual(["resetWhiteboardData"]);
+    expect(view("e")?.calls.map((c) => c[0])).toEqual(["resetWhiteboardData", "resetToJoinPage"]);
     room.dispatch(pubmsgEvent(showPage(2)));
     expect(view()?.named("receiveEventRoomPubmsg")).toHaveLength(1);
   });

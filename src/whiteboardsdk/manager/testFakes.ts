@@ -235,6 +235,9 @@ export class FakeView implements WhiteboardViewApi {
   resetPureWhiteboardTotalPage(previousCount: number) {
     this.rec("resetPureWhiteboardTotalPage", previousCount);
   }
+  resetToJoinPage() {
+    this.rec("resetToJoinPage");
+  }
   getDynamicPptInstanceByID() {
     return undefined;
   }

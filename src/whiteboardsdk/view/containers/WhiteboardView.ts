@@ -30,6 +30,7 @@ import {
   showH5Document,
 } from "./frameDocuments";
 import { showGeneralDocument } from "./generalDocument";
+import { type JoinPage, resetToJoinPage } from "./joinPage";
 import { handleLayerCommand } from "./layerCommands";
 import { getLayers } from "./layers";
 import * as nav from "./navigation";
@@ -91,6 +92,8 @@ export class WhiteboardView implements WhiteboardViewApi {
   loadComplete?: LoadResult;
   forceReloadTimestampFromPpt?: number;
   forceReloadNumberFromPpt?: number;
+  /** The board as it was made, before any page signal. */
+  joinPage: JoinPage = { filedata: {} };
   /** Set while the layers are being made: their reports fold into one at the end. */
   private foldingReports = false;
   private reportFolded = false;
@@ -329,6 +332,10 @@ export class WhiteboardView implements WhiteboardViewApi {
 
   resetPureWhiteboardTotalPage(previousCount: number): void {
     nav.resetPureWhiteboardTotalPage(this, previousCount);
+  }
+
+  resetToJoinPage(): void {
+    resetToJoinPage(this);
   }
 
   getDynamicPptInstanceByID(): unknown {

@@ -161,6 +161,8 @@ export interface WhiteboardViewApi {
   resetWhiteboardData(): void;
   receiveWindowMessageEvent(event: MessageEvent): void;
   resetPureWhiteboardTotalPage(previousCount: number): void;
+  /** Back to what the view showed when it was made: the blank board at page 1 of 1. */
+  resetToJoinPage(): void;
   getDynamicPptInstanceByID(): unknown;
   getH5DocumentInstanceByID(): unknown;
 }

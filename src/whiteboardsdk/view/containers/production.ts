@@ -5,6 +5,7 @@ import {
   registeredTools,
   whiteboardProductionOptions,
 } from "./configKeys";
+import { readJoinPage } from "./joinPage";
 import { type FrameViewHandler, getLayers, type ViewLayerHandler } from "./layers";
 import type { WhiteboardView } from "./WhiteboardView";
 
@@ -52,6 +53,7 @@ export function produceWhiteboard(view: WhiteboardView): void {
   whiteboard.clearRedoAndUndoStack(id, { clear: false, redo: true, undo: true });
   whiteboard.loadCurrpageWhiteboard(id);
   if (view.carriesDocuments) whiteboard.activeWhiteboardTool("tool_mouse", id);
+  view.joinPage = readJoinPage(view);
 }
 
 export function produceDynamicPpt(view: WhiteboardView): void {

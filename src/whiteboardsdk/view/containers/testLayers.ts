@@ -124,8 +124,9 @@ export class FakeDrawingLayer extends Recorder implements DrawingLayerPort {
   updateWhiteboardFiledata(id: string, changes: Rec) {
     this.rec("updateWhiteboardFiledata", id, deepCopy(changes));
     const b = this.board(id);
-    const c = deepCopy(changes);
-    for (const k of NUMERIC) if (k in c) c[k] = Number(c[k]);
+    // A field given without a value is written away, as the layer's merge does.
+    const c = { ...changes };
+    for (const k of NUMERIC) if (c[k] !== undefined) c[k] = Number(c[k]);
     deepAssign(b.filedata, c);
     b.handler.noticeUpdateWhiteboardFiledataCallback?.(b.filedata);
   }
