@@ -594,8 +594,8 @@ export class Engine implements ZDEngine, ToolHost {
     return this.silently(true, () => this.history.takeEcho(shape, authorUserId, seq, Boolean(moreToCome)));
   }
 
-  renumber(id: string, seq: number): boolean {
-    return this.silently(true, () => this.history.renumber(id, seq));
+  renumber(id: string, seq: number, messageSeq?: number): boolean {
+    return this.silently(true, () => this.history.renumber(id, seq, messageSeq));
   }
 
   endBatch(): void {

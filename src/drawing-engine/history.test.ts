@@ -525,3 +525,202 @@ describe("history: places the room gives", () => {
     expect(shapeIds(h)).toEqual(["b"]);
   });
 });
+
+describe("history: stacks in the room's order", () => {
+  /** A message as the room numbers and relays it (a deletion carries no seq); a redo's place and kind. */
+  interface Message {
+    kind: "shape" | "clear" | "redo" | "delete";
+    id: string;
+    from?: UserId;
+    seq?: number;
+    place?: number;
+    ofClear?: boolean;
+  }
+
+  const keyOf = (a: ZDAction | undefined) =>
+    a === undefined ? undefined : a.actionName === "AddShapeAction" ? a.shapeId : a.id;
+
+  /** A message applied as the drawing layer applies it. */
+  function receive(h: History, m: Message) {
+    const held =
+      h.indexOfAction("undoStack", m.id) >= 0
+        ? "undo"
+        : h.indexOfAction("redoStack", m.id) >= 0
+          ? "redo"
+          : undefined;
+    if (m.kind === "delete") h.undo(false, m.id);
+    else if (m.kind === "clear") h.clear(false, m.id, m.from, undefined, m.seq);
+    else if (m.kind === "shape") {
+      if (held) h.takeEcho(line(m.id), m.from, m.seq);
+      else h.saveShape(line(m.id), false, null, false, m.from, m.seq);
+    } else {
+      const place = m.place ?? m.seq;
+      if (held && place !== undefined) h.renumber(m.id, place, m.seq);
+      if (held === "redo") h.redo(false, m.id);
+      if (held) return;
+      if (m.ofClear) h.clear(false, m.id, m.from, undefined, place);
+      else h.saveShape(line(m.id), false, null, false, m.from, place);
+    }
+  }
+
+  /**
+   * The drawer "me" acts on its page and sends its messages when a step says so; the
+   * peer "p" acts straight on the room; the drawer gets the room's messages when
+   * delivered. Steps: "me draw a", "me undo", "me redo", "me clear k", "send" (the
+   * drawer's oldest message reaches the room), "send last" (its newest), "p draw x",
+   * "p undo x", "p redo x", "p clear k", "deliver".
+   */
+  function run(steps: string[]) {
+    const { h, emitted } = setup("me");
+    const outbox: Message[] = [];
+    const room: Message[] = [];
+    const places = new Map<string, number>();
+    const clears = new Set<string>();
+    let seq = 0;
+    let delivered = 0;
+    const take = (d: Message, from: UserId) => {
+      if (d.kind === "delete") return room.push(d);
+      const m = { ...d, from, seq: ++seq };
+      if (m.kind !== "redo") places.set(m.id, m.seq);
+      if (m.kind === "clear") clears.add(m.id);
+      room.push(m);
+    };
+    const deliver = () => {
+      while (delivered < room.length) receive(h, room[delivered++]);
+    };
+    for (const step of steps) {
+      const [who, what, id] = step.split(" ");
+      if (who === "me") {
+        const before = emitted.length;
+        if (what === "draw") h.saveShape(line(id));
+        else if (what === "undo") h.undo(true);
+        else if (what === "redo") h.redo(true);
+        else h.clear(true, id, "me");
+        for (const { name, data } of emitted.slice(before)) {
+          const action = (data as { action: ZDAction }).action;
+          const key = String(keyOf(action));
+          if (name === "sendUndo") outbox.push({ kind: "delete", id: key });
+          else if (name === "sendRedo")
+            outbox.push({
+              kind: "redo",
+              id: key,
+              place: action.seq,
+              ofClear: action.actionName === "ClearAction",
+            });
+          else outbox.push({ kind: name === "sendClear" ? "clear" : "shape", id: key });
+        }
+      } else if (who === "send") take((what === "last" ? outbox.pop() : outbox.shift()) as Message, "me");
+      else if (who === "deliver") deliver();
+      else if (what === "undo") take({ kind: "delete", id }, "p");
+      else if (what === "redo")
+        take({ kind: "redo", id, place: places.get(id), ofClear: clears.has(id) }, "p");
+      else take({ kind: what === "clear" ? "clear" : "shape", id }, "p");
+    }
+    while (outbox.length > 0) take(outbox.shift() as Message, "me");
+    deliver();
+    // A page that watched: every message in the room's order.
+    const watcher = setup("w").h;
+    for (const m of room) receive(watcher, m);
+    return { drawer: h, watcher };
+  }
+
+  const stacks = (h: History) => ({
+    undo: h.undoStack.map(keyOf),
+    redo: h.redoStack.map(keyOf),
+    shapes: ids(h.shapes),
+  });
+
+  // Steps, comma-separated, as `run` takes them.
+  it.each([
+    {
+      name: "a peer's stroke before one's own",
+      steps: "p draw x, me draw a, me draw b, send, send",
+      undo: "x a b",
+    },
+    {
+      name: "a peer's stroke before, echoes reversed",
+      steps: "p draw x, me draw a, me draw b, send last, send",
+      undo: "x b a",
+    },
+    { name: "a peer's stroke between", steps: "me draw a, me draw b, send, p draw x, send", undo: "a x b" },
+    {
+      name: "a peer's stroke between, echoes reversed",
+      steps: "me draw a, me draw b, send last, p draw x, send",
+      undo: "b x a",
+    },
+    {
+      name: "a peer's stroke after, echoes reversed",
+      steps: "me draw a, me draw b, send last, send, p draw x",
+      undo: "b a x",
+    },
+    {
+      name: "one's undo crossing a peer's",
+      steps: "p draw x, deliver, me draw c, send, deliver, p undo x, me undo, send",
+      undo: "",
+      redo: "x c",
+    },
+    {
+      name: "one's redo crossing a peer's stroke",
+      steps: "p draw x, deliver, me draw c, send, deliver, me undo, send, deliver, p draw y, me redo, send",
+      undo: "x y c",
+    },
+    {
+      name: "a peer's redo crossing one's stroke",
+      steps: "p draw x, deliver, p undo x, deliver, me draw c, p redo x, send",
+      undo: "x c",
+    },
+    { name: "a peer's clear crossing one's stroke", steps: "me draw a, p clear k, send", undo: "k a" },
+    { name: "one's clear crossing a peer's stroke", steps: "p draw x, me clear k, send", undo: "x k" },
+    {
+      name: "the undo of one's clear crossing a peer's undo",
+      steps: "p draw x, deliver, me clear k, send, deliver, p undo x, me undo, send",
+      undo: "",
+      redo: "x k",
+    },
+    {
+      name: "the redo of one's clear crossing a peer's stroke",
+      steps: "me draw a, send, me clear k, send, me undo, send, deliver, p draw y, me redo, send",
+      undo: "a y k",
+    },
+  ])("$name: the drawer's stacks are the watcher's", ({ steps, undo, redo = "" }) => {
+    const { drawer, watcher } = run(steps.split(", "));
+    const list = (text: string) => text.split(" ").filter(Boolean);
+    expect(stacks(watcher)).toMatchObject({ undo: list(undo), redo: list(redo) });
+    expect(stacks(drawer)).toEqual(stacks(watcher));
+    expect(keyOf(drawer.undo(true))).toBe(keyOf(watcher.undo(true)));
+    expect(keyOf(drawer.redo(true))).toBe(keyOf(watcher.redo(true)));
+  });
+
+  it.each([
+    {
+      name: "one's shape",
+      own: (h: History) => h.saveShape(line("a")),
+      echo: (h: History) => h.takeEcho(line("a"), "me", 6),
+    },
+    {
+      name: "one's redo",
+      own: (h: History) => {
+        h.saveShape(line("a"), false, null, false, "me", 1);
+        h.undo(false, "a");
+        h.redo(true);
+      },
+      echo: (h: History) => h.renumber("a", 1, 6),
+    },
+  ])("the echo of $name delivered after a later message stands under it, by its seq", ({ own, echo }) => {
+    const { h } = setup("me");
+    own(h);
+    h.saveShape(line("p"), false, null, false, "p", 7);
+    expect(h.undoStack.map(keyOf)).toEqual(["p", "a"]);
+    echo(h);
+    expect(h.undoStack.map(keyOf)).toEqual(["a", "p"]);
+  });
+
+  it("one's own strokes keep the last one made on top while none is echoed", () => {
+    const { h } = setup("me");
+    fill(h, [["x", "p"]]);
+    h.saveShape(line("a"));
+    h.saveShape(line("b"));
+    h.saveShape(line("y"), false, null, false, "p", 2);
+    expect(h.undoStack.map(keyOf)).toEqual(["x", "y", "a", "b"]);
+  });
+});

@@ -11,6 +11,14 @@
 // replayed from its messages looks as the live page did, a redo puts a shape back at
 // its old place (under an eraser stroke drawn over it), and one's own clear, once
 // the room has numbered it, also clears what reached the room before it.
+//
+// The stacks are in the room's order too, as a page that watched every message
+// builds them: a received action stands where it arrives, at the last seq received
+// (a redo's message carries its action's old place, which cannot say where it
+// stands), one's own waiting for its echo on top in the order made, and the echo
+// (of a shape, a clear or a redo) moves it to its seq among the others. Deletions
+// carry no seq: an undone action stands in the redo stack where its deletion
+// arrives, one's own on top until its deletion comes back.
 import { log } from "../whiteboardsdk/utils/logger";
 import { createId, sameUser } from "./ids";
 import { paintsAlike } from "./paintsAlike";
@@ -47,6 +55,12 @@ interface Home {
   order: number;
 }
 
+/** Where a stack entry stands: at a seq (Infinity: one's own, waiting for its echo), then in arrival order. */
+interface Standing {
+  seq: number;
+  order: number;
+}
+
 type Placed = ZDShape | ClearAction;
 
 interface Coverage {
@@ -66,6 +80,7 @@ export class History {
   echoesOwnActions = true;
 
   private homes = new WeakMap<object, Home>();
+  private standings = new WeakMap<ZDAction, Standing>();
   private nextOrder = 0;
   private lastSeq = Number.NEGATIVE_INFINITY;
   private undone = new WeakSet<ZDShape>();
@@ -160,6 +175,44 @@ export class History {
     // Of equal standing: a numbered one first, then in saving order.
     if (!ha || !hb) return !ha && !!hb;
     return ha.order < hb.order;
+  }
+
+  // --- stack order --------------------------------------------------------
+
+  /** The standing of an entry put in a stack now: one's own waiting for its echo on top, anything else where it arrives. */
+  private arriving(awaitsEcho: boolean): Standing {
+    return { seq: awaitsEcho ? Number.POSITIVE_INFINITY : this.lastSeq, order: this.nextOrder++ };
+  }
+
+  /** The standing at a seq the room gave, or undefined when there is none. */
+  private numbered(seq: unknown): Standing | undefined {
+    const r = seqRank(seq);
+    return r === Number.POSITIVE_INFINITY ? undefined : { seq: r, order: this.nextOrder++ };
+  }
+
+  /** Whether an entry stands above `s`; one placed from outside stands under anything new. */
+  private standsAbove(entry: ZDAction | undefined, s: Standing): boolean {
+    const t = entry && typeof entry === "object" ? this.standings.get(entry) : undefined;
+    return t !== undefined && (t.seq > s.seq || (t.seq === s.seq && t.order > s.order));
+  }
+
+  private putIn(stack: Stack, action: ZDAction, s: Standing): void {
+    this.standings.set(action, s);
+    const list = stack.entries;
+    let i = list.length;
+    while (i > 0 && this.standsAbove(list[i - 1], s)) i--;
+    stack.insertAt(i, action);
+  }
+
+  private restand(stack: Stack, action: ZDAction, s: Standing): void {
+    const i = stack.indexOfEntry(action);
+    if (i < 0) return;
+    stack.removeAt(i);
+    this.putIn(stack, action, s);
+  }
+
+  private awaitsEcho(action: ZDAction): boolean {
+    return this.standings.get(action)?.seq === Number.POSITIVE_INFINITY;
   }
 
   // --- what the clears in effect hide ---------------------------------------
@@ -415,7 +468,7 @@ export class History {
     this.undone.delete(shape);
     if (!this.hidden(shape)) this.insert(shape);
     const action = this.addAction(shape, author, seq);
-    this.undos.push(action);
+    this.putIn(this.undos, action, this.arriving(this.echoed(announce)));
     if (announce) this.redos.empty();
     this.hooks.commit(moreToCome);
     if (announce) this.hooks.emit("shapeSave", { shape, shapeId: shape.id, action });
@@ -425,10 +478,16 @@ export class History {
   undo(announce = false, id?: string, userId?: UserId): ZDAction | undefined {
     const key = id === undefined || id === null ? undefined : String(id);
     const i = History.find(this.undos, key, userId);
-    if (i < 0) return undefined;
+    if (i < 0) {
+      // The deletion of what is undone here already (one's own coming back): it
+      // stands where the deletion arrives, as on every page.
+      const j = key === undefined || announce ? -1 : this.redos.lastIndexOf(key);
+      if (j >= 0) this.restand(this.redos, this.redos.entries[j], this.arriving(false));
+      return undefined;
+    }
     const action = this.undos.removeAt(i);
     History.applyUndo(this, action);
-    this.redos.push(action);
+    this.putIn(this.redos, action, this.arriving(this.echoed(announce)));
     this.hooks.commit(false);
     if (announce) this.hooks.emit("sendUndo", { action });
     return action;
@@ -440,7 +499,7 @@ export class History {
     if (i < 0) return undefined;
     const action = this.redos.removeAt(i);
     // In effect before it is applied: a redone clear hides what it covers from then on.
-    this.undos.push(action);
+    this.putIn(this.undos, action, this.arriving(this.echoed(announce)));
     History.applyRedo(this, action);
     this.hooks.commit(false);
     if (announce) this.hooks.emit("sendRedo", { action });
@@ -464,6 +523,8 @@ export class History {
         // room before it. Shapes drawn since stay.
         if (authorUserId !== undefined) held.authorUserId = authorUserId;
         if (seq !== undefined) this.place(held, seq, found.inEffect);
+        const at = this.numbered(seq);
+        if (at && found.inEffect) this.restand(this.undos, held, at);
         this.hooks.commit(false);
         return held;
       }
@@ -482,7 +543,7 @@ export class History {
     }
     for (const s of removed) action.removedShapes.push(s);
     const c = this.coverageNow();
-    this.undos.push(action);
+    this.putIn(this.undos, action, this.arriving(echoed));
     if (this.coverageVersion !== this.undos.clearsVersion - 1) this.coverageNow();
     else {
       this.addCoverage(c, action);
@@ -495,9 +556,9 @@ export class History {
   }
 
   /**
-   * The room's echo of one's own shape: the action of that shape id, where it
-   * stands in its stack, takes the echoed shape (as every other page has it), its
-   * author and its seq. False when no action has that id.
+   * The room's echo of one's own shape: the action of that shape id takes the
+   * echoed shape (as every other page has it), its author and its seq, and, in
+   * effect, stands in the undo stack at that seq. False when no action has that id.
    */
   takeEcho(
     shape: ZDShape,
@@ -531,6 +592,8 @@ export class History {
       shape.seq = seq;
       this.noteSeq(seq);
     }
+    const at = this.numbered(seq);
+    if (inEffect && at) this.restand(this.undos, action, at);
     if (inEffect) {
       this.undone.delete(shape);
       if (!this.hidden(shape)) this.insert(shape);
@@ -541,13 +604,20 @@ export class History {
 
   /**
    * Gives the action of that shape or clear id a new place, in effect or not: a
-   * redo the room numbered, where its message carried no earlier place. False when
-   * no action has that id.
+   * redo the room numbered, where its message carried no earlier place. The redo
+   * message's own seq, `messageSeq`, is where the action stands in the undo stack
+   * (once redone, when it is still undone here). False when no action has that id.
    */
-  renumber(id: string, seq: number): boolean {
+  renumber(id: string, seq: number, messageSeq?: number): boolean {
     const found = this.held(String(id));
     if (!found || typeof seq !== "number" || Number.isNaN(seq)) return false;
-    this.place(found.action, seq, found.inEffect);
+    const { action, inEffect } = found;
+    this.place(action, seq, inEffect);
+    const at = this.numbered(messageSeq);
+    // A redo that follows stands where its message arrived.
+    if (at) this.noteSeq(messageSeq);
+    if (inEffect && (at || this.awaitsEcho(action)))
+      this.restand(this.undos, action, at ?? this.arriving(false));
     this.hooks.commit(false);
     return true;
   }

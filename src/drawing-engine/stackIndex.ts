@@ -97,10 +97,16 @@ export class Stack {
     if (a.actionName === "ClearAction" && !list.includes(a) && this.clears.delete(a)) this.clearsVersion++;
   }
 
-  push(action: ZDAction): void {
+  /** Puts the action at position `i` (the top when `i` is the length). */
+  insertAt(i: number, action: ZDAction): void {
     this.sync();
-    this.list.push(action);
+    const under = i < this.list.length;
+    // An entry put under another of its id would not be the last of its id in the index.
+    const again = under && this.byKey.has(actionKey(action));
+    if (under) this.list.splice(i, 0, action);
+    else this.list.push(action);
     this.remember(action);
+    if (again) this.stale = true;
   }
 
   removeAt(i: number): ZDAction {
@@ -113,6 +119,12 @@ export class Stack {
   empty(): void {
     this.list.length = 0;
     this.stale = true;
+  }
+
+  /** Position of that very entry, or -1. */
+  indexOfEntry(action: ZDAction): number {
+    this.sync();
+    return this.list.lastIndexOf(action);
   }
 
   /** Position of the last entry with that shape or clear id, or -1. */

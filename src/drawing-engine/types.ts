@@ -347,12 +347,15 @@ export interface ZDEngine {
     seq?: number,
   ): void;
   /**
-   * The room's echo of one's own shape: the action of that shape id, where it stands
-   * in its stack, takes the echoed shape, author and seq. False when none has that id.
+   * The room's echo of one's own shape: the action of that shape id takes the echoed
+   * shape, author and seq, and stands in its stack at that seq. False when none has that id.
    */
   takeEcho(shape: ZDShape, authorUserId?: UserId, seq?: number, moreToCome?: boolean): boolean;
-  /** The action of that shape or clear id takes the place `seq`, in effect or not. False when none has that id. */
-  renumber(id: string, seq: number): boolean;
+  /**
+   * The action of that shape or clear id takes the place `seq`, in effect or not, and stands
+   * at `messageSeq` (the seq of the redo that brought it) in the undo stack. False when none has that id.
+   */
+  renumber(id: string, seq: number, messageSeq?: number): boolean;
   /** Ends a batch of `moreToCome` calls that is still open: repaint and "drawingChange" now. */
   endBatch(): void;
   /** Empties the undo and redo stacks (each unless false); the drawing stays. */

@@ -25,6 +25,13 @@ const ACTS = `window.act = {
   redo: (user) => room.board(user).zd.sendRedo(user),
   clear: (user) => room.board(user).zd.sendClear(),
   clearTool: (user) => room.board(user).layer.activeWhiteboardTool("action_clear", "default"),
+  undoTool: (user) => room.board(user).layer.activeWhiteboardTool("action_undo", "default"),
+  redoTool: (user) => room.board(user).layer.activeWhiteboardTool("action_redo", "default"),
+  stacks(user) {
+    const { zd } = room.board(user);
+    const key = (a) => (a.actionName === "AddShapeAction" ? a.shapeId : a.id);
+    return { undo: zd.undoStack.map(key), redo: zd.redoStack.map(key) };
+  },
   show(user, page) {
     const { layer } = room.board(user);
     layer.saveWhiteboardStackToStorage("default");
@@ -169,6 +176,30 @@ describe("drawing order", () => {
     await act(page, `act.show("student", 2); act.redo("teacher"); room.deliver(); act.show("student", 1);`);
     await act(page, `room.board("student").zd.sendRedo(); room.deliver();`);
     await expectEverywhere(page, users, SPOTS, { ids: ["a", "b"], alpha: [255, 255, 255] });
+  });
+
+  // The student's action reaches the room first, the teacher's page after the
+  // teacher's own (undo and redo of any author's action, as the tools do by default).
+  it("after crossing strokes, undos and redos every page's stacks are in the room's order", async () => {
+    const users = ["teacher", "student", "parent"];
+    const page = await roomPage(users);
+    const expectStacks = async (who: string[], undo: string[], redo: string[]) => {
+      const all = await Promise.all(who.map((u) => page.evaluate(`act.stacks(${JSON.stringify(u)})`)));
+      expect(all).toEqual(who.map(() => ({ undo, redo })));
+    };
+    await act(
+      page,
+      `act.line("student", "x", [[100, 500], [700, 500]], 40); act.line("teacher", "c", ${JSON.stringify(STROKE)}, 40); room.deliver();`,
+    );
+    await expectStacks(users, ["x", "c"], []);
+    await act(page, `act.show("teacher", 2); act.show("teacher", 1);`);
+    await expectStacks(users, ["x", "c"], []);
+    await act(page, `act.undo("student"); act.undoTool("teacher"); room.deliver();`);
+    await expectStacks(users, [], ["x", "c"]);
+    await act(page, `act.redo("student"); act.redoTool("teacher"); room.deliver();`);
+    await expectStacks(users, ["x", "c"], []);
+    await expectEverywhere(page, users, SPOTS, { ids: ["x", "c"], alpha: [255, 255, 255] });
+    await expectStacks([...users, "late"], ["x", "c"], []);
   });
 
   it("a board that does not publish clears where it is: what comes after shows", async () => {

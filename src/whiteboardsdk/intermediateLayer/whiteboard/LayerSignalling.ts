@@ -474,8 +474,8 @@ export abstract class WhiteboardLayerSignalling extends WhiteboardLayerTools {
               ? "redo"
               : undefined;
         // Held already (one's own redo, or its action undone here): it takes the
-        // redo's place, and is brought back when undone.
-        if (which && place !== undefined) zd.renumber(String(id), place);
+        // redo's place, and is brought back when undone; it stands at the redo's seq.
+        if (which && place !== undefined) zd.renumber(String(id), place, seqOf(seq));
         if (which === "redo") zd.redo(false, String(id));
         if (data.actionName === "AddShapeAction") {
           if (which) return;
