@@ -1,5 +1,8 @@
 // The headless Chromium and the test server every page benchmark runs in.
-import { type Browser, chromium } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { startServer, type TestServer } from "../test/server/server";
 import { chromiumArgs, findChromium } from "../test/support/chromium";
 
@@ -21,6 +24,30 @@ export async function withBrowser<T>(fn: (browser: Browser, server: TestServer) 
     await browser.close();
     await server.close();
   }
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** A file of the repository (a path from its root) as text: a script for a page. */
+export const scriptOf = (path: string): string => readFileSync(join(root, path), "utf8");
+
+/**
+ * A page of `body` in which the whiteboard bundle runs, then `scripts` (texts) in
+ * order; its script errors are collected in `errors`.
+ */
+export async function boardPage(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  body: string,
+  scripts: string[],
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.setContent(`<body style="margin:0">${body}</body>`);
+  for (const content of [scriptOf("dist/js/vlwhiteboardsdk.js"), ...scripts])
+    await page.addScriptTag({ content });
+  return { page, errors };
 }
 
 /** Runs a row: BENCH_RUNS (at least 15; default `fallback`). */

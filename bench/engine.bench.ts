@@ -1,11 +1,10 @@
 // Drawing engine against Konva and against the bare canvas (the floor) in headless
 // Chromium on a 1280x720 board: seeded strokes of 50 to 200 points as the room
 // carries them, each row's runs alternating between the three.
-import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
-import { launch, runsOf } from "./browser";
+import { boardPage, launch, runsOf, scriptOf } from "./browser";
 import type { Benchmark } from "./run";
 import { cell, type Spread, spread } from "./stats";
 import { makeStrokes, type StrokeRecord } from "./strokes";
@@ -51,18 +50,14 @@ const bench: Benchmark = {
     const runs = runsOf(15);
     const browser = await launch();
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 2200 } });
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
       const board = (id: string) =>
         `<div id="${id}" style="position:relative;width:1280px;height:720px"></div>`;
-      await page.setContent(
-        `<body style="margin:0">${board("ours")}${board("konva")}${board("bare")}</body>`,
+      const { page, errors } = await boardPage(
+        browser,
+        { width: 1280, height: 2200 },
+        `${board("ours")}${board("konva")}${board("bare")}`,
+        [await konvaScript(), scriptOf("bench/floor-page.js"), scriptOf("bench/engine-page.js")],
       );
-      await page.addScriptTag({ content: readFileSync(join(root, "dist/js/vlwhiteboardsdk.js"), "utf8") });
-      await page.addScriptTag({ content: await konvaScript() });
-      await page.addScriptTag({ path: join(root, "bench/floor-page.js") });
-      await page.addScriptTag({ content: readFileSync(join(root, "bench/engine-page.js"), "utf8") });
       const input: {
         runs: number;
         warmup: number;

@@ -3,14 +3,10 @@
 // history's bookkeeping and the paint), alternating, each run on fresh messages,
 // beside the bare canvas painting the same strokes. Linear bookkeeping shows as a
 // ratio near the floor's (about 4); a quadratic one near 16.
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { launch, runsOf } from "./browser";
+import { boardPage, launch, runsOf, scriptOf } from "./browser";
 import type { Benchmark } from "./run";
 import { spread, TABLE_HEAD, tableRow } from "./stats";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const WARMUP = 3;
 /** Ours 4,000/1,000 at most this many times the floor's 4,000/1,000. */
 const GOAL = 1.25;
@@ -30,16 +26,12 @@ const bench: Benchmark = {
     const sizes = [1000, 4000];
     const browser = await launch();
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
-      await page.setContent(
-        '<body style="margin:0"><div id="root" style="position:relative;width:1280px;height:720px">' +
-          '<div id="wb" style="position:absolute"></div></div></body>',
+      const { page, errors } = await boardPage(
+        browser,
+        { width: 1280, height: 720 },
+        '<div id="root" style="position:relative;width:1280px;height:720px"><div id="wb" style="position:absolute"></div></div>',
+        [scriptOf("bench/floor-page.js"), scriptOf("bench/history-page.js")],
       );
-      await page.addScriptTag({ content: readFileSync(join(root, "dist/js/vlwhiteboardsdk.js"), "utf8") });
-      await page.addScriptTag({ path: join(root, "bench/floor-page.js") });
-      await page.addScriptTag({ content: readFileSync(join(root, "bench/history-page.js"), "utf8") });
       const times = await page.evaluate((o) => (window as unknown as PageSide).historyBench(o), {
         runs,
         warmup: WARMUP,

@@ -527,8 +527,8 @@ export class Engine implements ZDEngine, ToolHost {
   }
 
   _commitShape(shape: ZDShape, paintedOtherwise = false): void {
-    // What the tool left on the board is not the shape's own painting (an eraser
-    // erases as it goes): the board is painted again from its shapes.
+    // What the tool left on the board is not the board without the shape (an eraser
+    // stroke whose erased pixels could not be kept): it is painted again from its shapes.
     if (paintedOtherwise) this.invalidate("full", 0);
     this.history.saveShape(shape, true, null, false);
   }

@@ -41,8 +41,16 @@ export interface Renderer {
   /** The shape being drawn, drawn whole (replaces the previous preview). */
   livePreview(shape: ZDShape | null, decorate?: (ctx: CanvasRenderingContext2D) => void): void;
   clearLive(): void;
+  /** An eraser stroke starts: the committed layer is kept as it is, for the stroke's end. */
+  beginErase(): void;
   /** An eraser segment straight on the committed layer. */
   eraseSegment(a: Point, b: Point, width: number): void;
+  /**
+   * The eraser stroke ends: the committed layer is shown as it would be without the
+   * stroke's segments, for its shape to be painted over it. False when it cannot be,
+   * and the layer must be painted again from the shapes.
+   */
+  endErase(): boolean;
   /** RGBA of the committed layer at CSS pixel (x, y), or null. */
   readPixel(x: number, y: number): [number, number, number, number] | null;
   /** A copy of the committed layer, or null. */
@@ -59,7 +67,11 @@ export class NullRenderer implements Renderer {
   liveSegment(): void {}
   livePreview(): void {}
   clearLive(): void {}
+  beginErase(): void {}
   eraseSegment(): void {}
+  endErase(): boolean {
+    return true;
+  }
   readPixel(): null {
     return null;
   }
@@ -79,6 +91,11 @@ export class CanvasRenderer implements Renderer {
   private liveDirty = false;
   /** The committed layer holds no pixels: a repaint of no shapes has nothing to do. */
   private committedBlank = true;
+  /**
+   * While an eraser stroke is drawn: the committed layer without its segments, painted
+   * as the layer is (null when it could not be copied).
+   */
+  private underEraser: HTMLCanvasElement | null | undefined;
 
   constructor(
     private committed: HTMLCanvasElement,
@@ -122,16 +139,27 @@ export class CanvasRenderer implements Renderer {
     const ctx = this.committedCtx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.committed.width, this.committed.height);
-    this.committedBlank = true;
-    this.paintFrom(shapes, 0);
+    this.committedBlank = shapes.length === 0;
+    this.paintInto(this.committedCtx, shapes, 0);
+    this.keepUnderEraser();
   }
 
   paintFrom(shapes: readonly ZDShape[], from: number): void {
     this.committedBlank = this.committedBlank && from >= shapes.length;
-    const ctx = this.committedCtx;
+    this.paintInto(this.committedCtx, shapes, from);
+    const kept = this.underEraser?.getContext("2d");
+    if (kept) this.paintInto(kept, shapes, from);
+  }
+
+  private paintInto(ctx: CanvasRenderingContext2D, shapes: readonly ZDShape[], from: number): void {
     this.transform(ctx);
     ctx.globalCompositeOperation = "source-over";
     drawShapes(ctx, shapes, from);
+  }
+
+  /** The whole layer was painted again, without the eraser's segments: kept again. */
+  private keepUnderEraser(): void {
+    if (this.underEraser !== undefined) this.underEraser = this.copyCommitted();
   }
 
   paintBackground(bg: BackgroundPaint): void {
@@ -190,6 +218,17 @@ export class CanvasRenderer implements Renderer {
     this.liveDirty = false;
   }
 
+  beginErase(): void {
+    this.underEraser = this.copyCommitted();
+  }
+
+  endErase(): boolean {
+    const kept = this.underEraser;
+    this.underEraser = undefined;
+    if (kept) this.showCopy(kept);
+    return kept !== null;
+  }
+
   eraseSegment(a: Point, b: Point, width: number): void {
     const ctx = this.committedCtx;
     this.transform(ctx);
@@ -224,6 +263,7 @@ export class CanvasRenderer implements Renderer {
     ctx.clearRect(0, 0, this.committed.width, this.committed.height);
     ctx.drawImage(image, 0, 0);
     this.committedBlank = false;
+    this.keepUnderEraser();
   }
 
   readPixel(x: number, y: number): [number, number, number, number] | null {

@@ -9,6 +9,8 @@ abstract class StrokeTool extends Tool {
   protected abstract readonly erases: boolean;
 
   begin(p: Point): void {
+    // A press while a stroke is drawn starts it again: the board is kept as it was before either.
+    if (this.erases && !this.points) this.host._renderer.beginErase();
     this.points = [p];
     this.segment(p, p);
   }
@@ -28,14 +30,16 @@ abstract class StrokeTool extends Tool {
     const pts = this.points;
     this.points = null;
     if (!pts) return;
+    // What was drawn along the raw points goes: the pencil's live layer, and the
+    // eraser's marks, whose pixels are shown again as they were.
     this.host._renderer.clearLive();
-    // Whole drawing units, as the stroke goes to the room: the drawer's board then
-    // shows what every other board builds from the message.
+    const shown = this.erases ? this.host._renderer.endErase() : true;
+    // Whole drawing units, as the stroke goes to the room: the shape painted over the
+    // board as it was shows what every other board builds from the message.
     const whole = pts.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) }));
-    // The eraser erased the board along the raw points as it went.
     this.host._commitShape(
       createLinePath(this.erases ? "ErasedLinePath" : "LinePath", whole, this.width, this.primary),
-      this.erases,
+      !shown,
     );
   }
 
