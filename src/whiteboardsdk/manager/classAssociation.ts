@@ -14,7 +14,7 @@ import { isDrawingMessage, onLaterBlankBoardPage } from "./drawingMessages";
 type Rec = Record<string, unknown>;
 
 /** The id of the class-begin message. */
-export const CLASS_BEGIN_ID = "ClassBegin";
+const CLASS_BEGIN_ID = "ClassBegin";
 
 /** Whether a stored message is one the room deletes with the class begin. */
 export const goesWithClass = (item: Rec): boolean => item.associatedMsgID === CLASS_BEGIN_ID;
