@@ -72,7 +72,7 @@ describe("the convergence fuzz's operations", () => {
     expect(during.some((op) => op.op === "release")).toBe(true);
     expect(lists.filter((l) => undoesAndRedoesHeld(l.ops)).length).toBeGreaterThan(10);
     // Pages are added before a class, and "ClassBegin" comes again while one runs.
-    expect(lists.filter((l) => addsPageOutsideClass(l.ops, l.pages)).length).toBeGreaterThan(5);
+    expect(lists.filter((l) => addsPageOutsideClass(l.ops, l.pages)).length).toBeGreaterThan(20);
     // Boards drop and come back, and the run ends with nobody held or dropped.
     expect(all.some((op) => op.op === "drop" && BOARDS.includes(op.user))).toBe(true);
     for (const { ops } of lists) {
