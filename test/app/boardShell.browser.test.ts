@@ -14,15 +14,21 @@ function shell(keptAfterClass: boolean) {
     },
   } as unknown as Room;
   let resets = 0;
-  followClassBeginAndEnd(room, { resetPureWhiteboardTotalPage: () => resets++ });
-  return (type: string, message: unknown) => {
+  const settings: Record<string, unknown>[] = [];
+  followClassBeginAndEnd(room, {
+    resetPureWhiteboardTotalPage: () => resets++,
+    changeWhiteBoardConfigration: (record) => settings.push(record),
+  });
+  const send = (type: string, message: unknown) => {
     for (const l of listeners.get(type) ?? []) l({ type, message });
     return resets;
   };
+  return Object.assign(send, { settings });
 }
 
 const classBegin = { name: "ClassBegin", id: "ClassBegin" };
 const pageCount = { name: "WBPageCount", id: "WBPageCount", data: { totalPage: 2 } };
+const pageCountOfClass = { ...pageCount, associatedMsgID: "ClassBegin" };
 
 describe("the sim board's page shell", () => {
   const cases: [string, boolean, string, unknown, number][] = [
@@ -35,9 +41,22 @@ describe("the sim board's page shell", () => {
     ["joining in a class with pages", false, "room-connected", [classBegin, pageCount], 0],
     ["joining after it ended, room kept after class", true, "room-connected", [pageCount], 0],
     ["joining a room without pages added", false, "room-connected", [], 0],
+    [
+      "joining before a class, pages added that go with the next",
+      false,
+      "room-connected",
+      [pageCountOfClass],
+      0,
+    ],
   ];
 
   it.each(cases)("%s", (_what, kept, type, message, resets) => {
     expect(shell(kept)(type, message)).toBe(resets);
+  });
+
+  it.each([false, true])("joining tells the whiteboard whether the room is kept after class (%s)", (kept) => {
+    const send = shell(kept);
+    send("room-connected", []);
+    expect(send.settings).toEqual([{ blankBoardResetAtClassBegin: kept }]);
   });
 });

@@ -2,7 +2,8 @@
 // simulated room do what a class does: page turns, skips, added pages, deck steps,
 // documents, strokes, typed text and closed polygons on either board (an operation
 // sometimes runs while a stroke is still being drawn), undo, redo and clear, class
-// begin, end and restart, dropped connections, deliveries held back per
+// begin, end and restart, a class begin published again during the class, pages
+// added outside a class by a student granted drawing, dropped connections, deliveries held back per
 // participant (so one's own echo comes late and a peer's message early), hosts
 // that hand deletions over without data, and late joiners in the middle of a run.
 // Once the room has settled, every participant shows the same on every page of the
@@ -74,7 +75,7 @@ async function apply(room: BoardRoom, op: Op): Promise<void> {
   await room.page.evaluate(
     ([o, envelope, console]) => {
       const r = window.simRoom;
-      if (o.op === "begin") r.classBegin("teacher");
+      if (o.op === "begin" || o.op === "rebegin") r.classBegin("teacher");
       else if (o.op === "end") r.classEnd("teacher");
       else if (o.op === "restart") {
         r.classEnd("teacher");

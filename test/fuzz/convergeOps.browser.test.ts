@@ -2,7 +2,7 @@
 // list is the same every time and keeps its own rules, long runs do what the class
 // cases need, and a failing list shrinks to what makes it fail.
 import { describe, expect, it } from "vitest";
-import { BOARDS, boardOf, generate, type Op, valid } from "./convergeOps";
+import { BOARDS, boardOf, generate, type Op, RoomModel, valid } from "./convergeOps";
 import { minimise } from "./minimise";
 
 const SEEDS = Array.from({ length: 100 }, (_, i) => i + 1);
@@ -11,6 +11,16 @@ const lists = SEEDS.map((seed) => ({
   pages: 2 + (seed % 2),
   ops: generate(seed, 100, 2 + (seed % 2)),
 }));
+
+/** A phone adds a page while no class is on. */
+function addsPageOutsideClass(ops: Op[], pages: number): boolean {
+  const room = new RoomModel(pages);
+  for (const op of ops) {
+    if (op.op === "command" && !room.begun) return true;
+    room.apply(op);
+  }
+  return false;
+}
 
 /** A board that is held undoes and redoes before the room hands it anything again. */
 function undoesAndRedoesHeld(ops: Op[]): boolean {
@@ -43,7 +53,17 @@ describe("the convergence fuzz's operations", () => {
     const all = lists.flatMap((l) => l.ops);
     const during = all.flatMap((op) => (op.op === "stroke" && op.during ? [op.during.op] : []));
     const kinds = new Set(all.map((op) => op.op));
-    for (const kind of ["text", "polygon", "restart", "join", "hold", "release", "deletions", "drop"])
+    for (const kind of [
+      "text",
+      "polygon",
+      "restart",
+      "rebegin",
+      "join",
+      "hold",
+      "release",
+      "deletions",
+      "drop",
+    ])
       expect(kinds, kind).toContain(kind);
     // Both boards draw, and one clears or undoes while the other draws.
     for (const board of BOARDS) expect(all.some((op) => op.op === "stroke" && op.board === board)).toBe(true);
@@ -51,6 +71,8 @@ describe("the convergence fuzz's operations", () => {
     // Deliveries come in the middle of a stroke, and a held board undoes and redoes before its echo.
     expect(during.some((op) => op.op === "release")).toBe(true);
     expect(lists.filter((l) => undoesAndRedoesHeld(l.ops)).length).toBeGreaterThan(10);
+    // Pages are added before a class, and "ClassBegin" comes again while one runs.
+    expect(lists.filter((l) => addsPageOutsideClass(l.ops, l.pages)).length).toBeGreaterThan(20);
     // Boards drop and come back, and the run ends with nobody held or dropped.
     expect(all.some((op) => op.op === "drop" && BOARDS.includes(op.user))).toBe(true);
     for (const { ops } of lists) {
@@ -73,6 +95,32 @@ describe("the convergence fuzz's operations", () => {
       [{ op: "hold", user: "teacher" }, { op: "begin" }, { op: "command", user: "teacher", action: "x" }],
     ],
     ["a class end before its begin", [{ op: "end" }]],
+    ["a class begun again before it began", [{ op: "rebegin" }]],
+    [
+      "a page added outside a class by a student granted in the class before",
+      [
+        { op: "begin" },
+        { op: "grant", user: "s1", candraw: true },
+        { op: "end" },
+        { op: "command", user: "s1", action: "whiteboardSDK_addPage" },
+      ],
+    ],
+    [
+      "a page added outside a class by a granted student who reconnected since",
+      [
+        { op: "grant", user: "s1", candraw: true },
+        { op: "drop", user: "s1" },
+        { op: "rejoin", user: "s1" },
+        { op: "command", user: "s1", action: "whiteboardSDK_addPage" },
+      ],
+    ],
+    [
+      "a page turn outside a class by a granted student",
+      [
+        { op: "grant", user: "s1", candraw: true },
+        { op: "command", user: "s1", action: "whiteboardSDK_nextPage" },
+      ],
+    ],
     [
       "a drop of the board in the middle of its own stroke",
       [
@@ -93,6 +141,17 @@ describe("the convergence fuzz's operations", () => {
     ],
   ])("a list with %s breaks the rules", (_, ops) => {
     expect(valid(ops, 2)).toBe(false);
+  });
+
+  it("a student granted drawing outside a class adds pages for everybody", () => {
+    const ops: Op[] = [
+      { op: "grant", user: "s1", candraw: true },
+      { op: "command", user: "s1", action: "whiteboardSDK_addPage" },
+      { op: "begin" },
+      { op: "rebegin" },
+    ];
+    expect(valid(ops, 2)).toBe(true);
+    expect(valid([ops[0], { op: "hold", user: "s1" }, ops[1]], 2)).toBe(false);
   });
 
   it("a held page turns for the class again once the room has handed it everything", () => {

@@ -7,7 +7,8 @@ import type { BoardPoint } from "../host-sim/drawingBoard";
 import { Rng } from "./random";
 
 export type Op =
-  | { op: "begin" | "end" | "restart" }
+  /** "rebegin": the teacher's host publishes "ClassBegin" again in the middle of the class. */
+  | { op: "begin" | "end" | "restart" | "rebegin" }
   | { op: "open"; kind: SampleKind }
   | { op: "command"; user: string; action: string; cmd?: { number: unknown } }
   | { op: "drop" | "rejoin"; user: string }
@@ -95,6 +96,11 @@ export class RoomModel {
   readonly offline = new Set<string>();
   readonly held = new Set<string>();
   readonly granted = new Set(["teacher"]);
+  /**
+   * Students whose pages publish outside a class: granted drawing since the last
+   * class end, and connected since (a connection, and a class end, turn it off).
+   */
+  private readonly publishingOutsideClass = new Set<string>();
   readonly joined: string[] = [];
   begun = false;
   /** Held users that a grant, or part of a class change, has not reached yet. */
@@ -131,15 +137,23 @@ export class RoomModel {
     return this.online(this.phones).filter((u) => this.granted.has(u) && this.turnsForClass(u));
   }
 
+  /** Phones that add a blank page for everybody while no class is on (and they know all that). */
+  addingOutsideClass(): string[] {
+    if (this.begun) return [];
+    return this.online([...this.publishingOutsideClass]).filter((u) => !this.held.has(u));
+  }
+
   /** Whether `op` keeps the rules; `drawing` is the board whose stroke `op` runs in the middle of. */
   allows(op: Op, drawing?: string): boolean {
     switch (op.op) {
       case "command":
+        if (op.action === "whiteboardSDK_addPage" && this.addingOutsideClass().includes(op.user)) return true;
         return this.leading().includes(op.user);
       case "begin":
         return !this.begun;
       case "end":
       case "restart":
+      case "rebegin":
         return this.begun;
       case "grant":
         return this.students.includes(op.user) && op.candraw !== this.granted.has(op.user);
@@ -177,14 +191,18 @@ export class RoomModel {
       case "restart":
         this.begun = op.op !== "end";
         for (const u of this.held) this.classChanged.add(u);
+        if (op.op !== "begin") this.publishingOutsideClass.clear();
         return;
       case "grant":
         if (op.candraw) this.granted.add(op.user);
         else this.granted.delete(op.user);
+        if (op.candraw && !this.begun) this.publishingOutsideClass.add(op.user);
+        if (!op.candraw) this.publishingOutsideClass.delete(op.user);
         if (this.held.has(op.user)) this.behind.add(op.user);
         return;
       case "drop":
         this.offline.add(op.user);
+        this.publishingOutsideClass.delete(op.user);
         return;
       case "rejoin":
         this.offline.delete(op.user);
@@ -228,9 +246,10 @@ export function valid(ops: Op[], pages: number): boolean {
 
 /**
  * The operations of a seed. Page controls are used only by those whose turns are
- * shared: while the class is on, the teacher and students granted drawing. Before
- * class begin, or without the grant, a page turns for itself alone (by design).
- * A board draws only while connected: what a page publishes offline is lost.
+ * shared: while the class is on, the teacher and students granted drawing; outside
+ * a class, a student granted drawing since, who adds pages. Otherwise a page turns
+ * for itself alone (by design). A board draws only while connected: what a page
+ * publishes offline is lost.
  */
 export function generate(seed: number, count: number, pages: number): Op[] {
   const rng = new Rng(seed);
@@ -242,6 +261,12 @@ export function generate(seed: number, count: number, pages: number): Op[] {
     const kind = rng.weighted(weights);
     switch (kind) {
       case "command": {
+        if (!room.leading().length)
+          return {
+            op: "command",
+            user: rng.pick(room.addingOutsideClass()),
+            action: "whiteboardSDK_addPage",
+          };
         const action = rng.weighted(ACTIONS);
         const number = rng.pick([1, 2, 3, 4, 5, 7, 0, -1, 2.5, "3"]);
         const user = rng.pick(room.leading());
@@ -252,6 +277,7 @@ export function generate(seed: number, count: number, pages: number): Op[] {
       case "begin":
       case "end":
       case "restart":
+      case "rebegin":
         return { op: kind };
       case "grant": {
         const user = rng.pick(room.students);
@@ -272,6 +298,7 @@ export function generate(seed: number, count: number, pages: number): Op[] {
             command: room.leading().length ? 3 : 0,
             begin: room.begun ? 0 : 1,
             end: room.begun ? 1 : 0,
+            rebegin: room.begun ? 0.5 : 0,
             drop: room.online([...phones, ...joined, ...others]).length > 2 ? 0.5 : 0,
           },
           board,
@@ -328,12 +355,13 @@ export function generate(seed: number, count: number, pages: number): Op[] {
       text: boards ? 1 : 0,
       polygon: boards ? 1 : 0,
       board: boards ? 4 : 0,
-      command: room.leading().length ? 10 : 0,
-      grant: room.students.length ? 0.7 : 0,
+      command: room.leading().length ? 10 : room.addingOutsideClass().length ? 6 : 0,
+      grant: room.students.length ? (room.begun ? 0.7 : 2) : 0,
       open: 1.5,
       begin: room.begun ? 0 : 3,
       end: room.begun ? 0.5 : 0,
       restart: room.begun ? 0.6 : 0,
+      rebegin: room.begun ? 0.4 : 0,
       drop: room.online(room.everyone()).length > 2 ? 0.6 : 0,
       rejoin: offline.size ? 1.5 : 0,
       hold: 1.5,

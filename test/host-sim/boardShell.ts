@@ -1,12 +1,14 @@
 // What a desktop client's page shell does around the drawing board's whiteboard
 // at class begin and end, as the phone's main-whiteboard container does: the
 // blank board goes back to one page when a class ends (in rooms kept open after
-// class, when one begins), and at joining when the stored list holds a page count
-// but no class, so the count's class has ended since.
+// class, when one begins), and at joining when the stored list holds no class but
+// a page count that the room keeps past a class end, so the count's class may
+// have ended since. The whiteboard hears which kind of room it is in.
 import type { Room, RoomEventRecord } from "../../src/bridge/types";
 
 interface ShellManager {
   resetPureWhiteboardTotalPage(instanceId?: string): void;
+  changeWhiteBoardConfigration(configration: Record<string, unknown>): void;
 }
 
 /** Position of "the room stays open after class" in the room's chairmancontrol. */
@@ -31,8 +33,12 @@ export function followClassBeginAndEnd(room: Room, manager: ShellManager): void 
   });
   // Runs after the manager's own listener has rebuilt the board from the list.
   room.addEventListener("room-connected", (event) => {
-    const list = Array.isArray(event.message) ? (event.message as { name?: unknown }[]) : [];
+    manager.changeWhiteBoardConfigration({ blankBoardResetAtClassBegin: resetsAtClassBegin() });
+    const list = Array.isArray(event.message)
+      ? (event.message as { name?: unknown; associatedMsgID?: unknown }[])
+      : [];
     const named = (name: string) => list.some((m) => m?.name === name);
-    if (!resetsAtClassBegin() && named("WBPageCount") && !named("ClassBegin")) reset();
+    const kept = list.some((m) => m?.name === "WBPageCount" && m.associatedMsgID !== "ClassBegin");
+    if (!resetsAtClassBegin() && kept && !named("ClassBegin")) reset();
   });
 }

@@ -253,7 +253,10 @@ export class SimRoom {
     return message;
   }
 
-  /** Deletes a stored message (and those associated with it) and tells the pages concerned. */
+  /**
+   * Deletes a stored message and those associated with it, and tells the pages
+   * concerned of the one deleted (they drop what goes with it by themselves).
+   */
   remove(userId: string, envelope: Record<string, unknown>): void {
     const name = typeof envelope.name === "string" ? envelope.name : "";
     const id = typeof envelope.id === "string" ? envelope.id : name;

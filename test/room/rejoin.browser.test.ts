@@ -1,6 +1,7 @@
 // Pages that come back to the room, and a class begun again: whoever turned the
-// page last shows the room's page after a reconnect, and the drawings of blank
-// pages from an earlier class stay gone for every page, a joiner's included.
+// page last shows the room's page after a reconnect, the drawings of blank pages
+// from an earlier class stay gone for every page, a joiner's included, and a class
+// begin published again in the middle of a class takes no page and no drawing away.
 import { afterEach, describe, expect, it } from "vitest";
 import type { ShapeJSON } from "../../src/drawing-engine/types";
 import { type BoardPoint, type BoardRoom, openBoardRoom } from "../host-sim/drawingBoard";
@@ -161,5 +162,49 @@ describe("a class ends and begins again", () => {
     const expected = { currentPage: 2, totalPage: 2, shapes: drawn };
     expect(await waitForPage(r, id, 2, 2)).toEqual(expected);
     for (const u of present) expect(await showing(r, u)).toEqual(expected);
+  });
+});
+
+describe("a class begin published again during the class", () => {
+  const THIRD: BoardPoint[] = [
+    [0.4, 0.7],
+    [0.7, 0.8],
+  ];
+
+  /** The class on page 3 of 3, a stroke on every page, then "ClassBegin" published again. */
+  async function classOnThreePages(r: BoardRoom): Promise<void> {
+    await beginClass(r);
+    await r.drawStroke(FIRST, "tool_pencil");
+    await teacherAddsPage(r);
+    await r.drawStroke(SECOND, "tool_line");
+    await r.command("teacher", "whiteboardSDK_addPage");
+    for (const id of everyone(r)) await waitForPage(r, id, 3, 3);
+    await r.drawStroke(THIRD, "tool_arrow");
+    await r.waitForSameShapes();
+    await r.page.evaluate(() => window.simRoom.classBegin("teacher"));
+  }
+
+  const cases: [string, string][] = [
+    ["a student who reconnects", "student"],
+    ["a late joiner", "late"],
+  ];
+
+  it.each(cases)("%s shows the class's pages and the drawings of each", async (_who, id) => {
+    room = await openBoardRoom();
+    const r = room;
+    await classOnThreePages(r);
+    if (id === "late") await r.addPhone(id, 2);
+    else {
+      await r.disconnect(id);
+      await r.reconnect(id);
+    }
+    const teacherPages = await r.everyPage("teacher");
+    expect(teacherPages.map((p) => p.shapes.length)).toEqual([1, 1, 1]);
+    expect(await waitForPage(r, id, 3, 3)).toEqual(await showing(r, "teacher"));
+    expect(await r.everyPage(id)).toEqual(teacherPages);
+    // A page added afterwards leaves the earlier pages' drawings where they are.
+    await r.command("teacher", "whiteboardSDK_addPage");
+    for (const u of new Set([...everyone(r), id])) await waitForPage(r, u, 4, 4);
+    expect(await r.everyPage(id)).toEqual(await r.everyPage("teacher"));
   });
 });

@@ -220,29 +220,41 @@ describe("class and connection", () => {
     expect(manager.callsOf("resetPureWhiteboardTotalPage")).toHaveLength(times);
   });
 
+  // "WBPageCount+" is a count associated with the class begin: the room deletes it with the class.
   it.each([
     [false, "ShowPage,WBPageCount", 1],
     [false, "WBPageCount,ClassBegin", 0],
     [false, "ShowPage", 0],
+    [false, "ShowPage,WBPageCount+", 0],
     [true, "WBPageCount", 0],
   ])(
     "isClassOverNotLeave %s: joining with the stored list %s resets the blank board %d times",
     (flag, names, times) => {
       VlConstant.joinRoomInfo = { isClassOverNotLeave: flag };
-      const list = names.split(",").map((name, i) => ({ name, id: name, seq: i + 1 }));
+      const list = names.split(",").map((named, i) => {
+        const name = named.replace("+", "");
+        const entry = { name, id: name, seq: i + 1 };
+        return named.endsWith("+") ? { ...entry, associatedMsgID: "ClassBegin" } : entry;
+      });
       AppEvents.CoreController.dispatchEvent({ type: "room-connected", message: list });
       expect(manager.callsOf("resetPureWhiteboardTotalPage")).toHaveLength(times);
     },
   );
 
   it.each([
-    ["ios", true],
-    ["android", false],
-  ])("connection on %s sets isNativePlayAudio %s", (clientType, expected) => {
-    GLOBAL.clientType = clientType;
-    AppEvents.CoreController.dispatchEvent({ type: "room-connected", message: [] });
-    expect(manager.callsOf("changeWhiteBoardConfigration")).toEqual([[{ isNativePlayAudio: expected }]]);
-  });
+    ["ios", true, false],
+    ["android", false, true],
+  ])(
+    "connection on %s sets isNativePlayAudio %s, and whether the room is kept after class (%s)",
+    (clientType, audio, kept) => {
+      GLOBAL.clientType = clientType;
+      VlConstant.joinRoomInfo = { isClassOverNotLeave: kept };
+      AppEvents.CoreController.dispatchEvent({ type: "room-connected", message: [] });
+      expect(manager.callsOf("changeWhiteBoardConfigration")).toEqual([
+        [{ isNativePlayAudio: audio, blankBoardResetAtClassBegin: kept }],
+      ]);
+    },
+  );
 });
 
 describe("root", () => {

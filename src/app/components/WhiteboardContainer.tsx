@@ -44,14 +44,19 @@ const resetsAtClassBegin = () => VlConstant.joinRoomInfo.isClassOverNotLeave ===
 
 /**
  * Whether a joiner must set the blank board back to one page: the stored list
- * holds a page count but no class, so the count's class has ended since, and the
- * pages in the room reset at that end. (A count from before the running class
- * the whiteboard leaves out by itself.) Pages are added only during a class.
+ * holds no class but a page count that the room keeps past a class end (one not
+ * associated with "ClassBegin", as older pages publish it), so the count's class
+ * may have ended since, and the pages in the room reset at that end. A count
+ * associated with the class goes with it: one still stored stands. (A count from
+ * before the running class the whiteboard judges by itself.)
  */
 function storedPageCountOfEndedClass(list: unknown): boolean {
   if (!Array.isArray(list) || resetsAtClassBegin()) return false;
   const named = (name: string) => list.some((m) => isRecord(m) && m.name === name);
-  return named("WBPageCount") && !named("ClassBegin");
+  const kept = list.some(
+    (m) => isRecord(m) && m.name === "WBPageCount" && m.associatedMsgID !== "ClassBegin",
+  );
+  return kept && !named("ClassBegin");
 }
 
 export class WhiteboardContainer extends Component<Record<string, never>, ContainerState> {
@@ -124,7 +129,10 @@ export class WhiteboardContainer extends Component<Record<string, never>, Contai
   /** Runs after the manager has rebuilt the whiteboard from the stored list. */
   handlerRoomConnected(event: AppEvent): void {
     const manager = RoomHub.getVlWhiteBoardManager();
-    manager?.changeWhiteBoardConfigration({ isNativePlayAudio: GLOBAL.clientType === "ios" });
+    manager?.changeWhiteBoardConfigration({
+      isNativePlayAudio: GLOBAL.clientType === "ios",
+      blankBoardResetAtClassBegin: resetsAtClassBegin(),
+    });
     if (storedPageCountOfEndedClass(event.message)) manager?.resetPureWhiteboardTotalPage();
   }
 

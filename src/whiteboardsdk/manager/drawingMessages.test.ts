@@ -163,6 +163,63 @@ describe("the stored list at joining", () => {
     expect(stored()).toEqual(["old2###_SharpsChange_0_2", "wipe###_SharpsChange_0_3"]);
   });
 
+  // What the room stores of a reset-at-class-end room, and what a page that stayed
+  // in it shows: the blank board's page count and the strokes that stand.
+  const CLASS: Rec = { associatedMsgID: "ClassBegin" };
+  const begin = (at?: number): Rec => ({ name: "ClassBegin", id: "ClassBegin", seq: at, data: "{}" });
+  const count = (totalPage: number, at?: number, extra: Rec = {}): Rec => ({
+    name: "WBPageCount",
+    id: "WBPageCount",
+    seq: at,
+    data: JSON.stringify({ sourceInstanceId: "default", totalPage, fileid: 0 }),
+    ...extra,
+  });
+  const on = (page: number, at?: number, extra: Rec = {}): Rec => ({
+    ...stroke(`p${page}at${at}`, `0_${page}`),
+    seq: at,
+    ...extra,
+  });
+  const stands = (...strokes: Rec[]) => strokes.map((m) => m.id as string).sort();
+
+  it.each<[string, Rec[], number, string[]]>([
+    [
+      "a class begin published again, replaced in place",
+      [on(1, 1), on(2, 2, CLASS), count(3, 3, CLASS), on(3, 4, CLASS), begin(5)],
+      3,
+      stands(on(1, 1), on(2, 2), on(3, 4)),
+    ],
+    [
+      "a class ended and begun again: the room deleted what went with the first",
+      [on(1, 1), begin(5), count(2, 6, CLASS), on(2, 7, CLASS)],
+      2,
+      stands(on(1, 1), on(2, 7)),
+    ],
+    ["pages added before any class", [count(2, 1, CLASS), on(2, 2, CLASS)], 2, stands(on(2, 2))],
+    [
+      "pages added before the class that runs",
+      [count(2, 1, CLASS), on(2, 2, CLASS), begin(3)],
+      2,
+      stands(on(2, 2)),
+    ],
+    [
+      "no seq anywhere",
+      [on(1), count(2, undefined, CLASS), on(2, undefined, CLASS), begin()],
+      2,
+      stands(on(1), on(2)),
+    ],
+    [
+      "an older page's count and strokes, kept by the room past the class end",
+      [on(1, 1), count(3, 2), on(2, 3), begin(5), on(3, 6)],
+      1,
+      stands(on(1, 1), on(3, 6)),
+    ],
+  ])("a joiner shows what the pages that stayed show: %s", (_what, list, pages, strokes) => {
+    const { connect, stored, manager } = kit();
+    connect(list);
+    expect(manager.pureWhiteboardFileinfoList.get("default")?.pagenum).toBe(pages);
+    expect([...stored()].sort()).toEqual(strokes);
+  });
+
   it("a list that comes by itself draws nothing", () => {
     const { manager, shown } = kit();
     manager.receiveEventRoomMsglist({ type: "room-msglist", message: [stroke("a")] });

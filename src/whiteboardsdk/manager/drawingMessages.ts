@@ -8,6 +8,7 @@ import {
   type ReadSharpsChange,
   readSharpsChange,
 } from "../intermediateLayer/whiteboard/messageReader";
+import type { ParsedPageKey } from "../intermediateLayer/whiteboard/pageKeys";
 import { log } from "../utils/logger";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
 import { guarded, TAG } from "./trace";
@@ -23,14 +24,12 @@ export const isDrawingMessage = (name: unknown): boolean => name === SHARPS_CHAN
 const MAIN_BOARD_ID = "default";
 
 /**
- * Whether a read drawing message belongs to page 2 or later of the main
- * whiteboard's blank board (file 0): the pages that go when the blank board goes
- * back to one page.
+ * Whether a drawing message of the page and board belongs to page 2 or later of
+ * the main whiteboard's blank board (file 0): the pages that go when the blank
+ * board goes back to one page.
  */
-export function onLaterBlankBoardPage(message: ReadDeletion): boolean {
-  const { page } = message;
+export function onLaterBlankBoardPage(page: ParsedPageKey, boardId: unknown): boolean {
   if (page.fileid !== "0" || !(Number(page.currpage) >= 2)) return false;
-  const boardId = message.data?.whiteboardID;
   return boardId === undefined || boardId === null || String(boardId) === MAIN_BOARD_ID;
 }
 
@@ -84,7 +83,7 @@ export function routeDrawingMessage(m: Manager, message: Rec, kind: DrawingMessa
 export function routeStoredDrawingMessages(
   m: Manager,
   items: Rec[],
-  beforeClass: (item: Rec) => boolean = () => false,
+  ofEarlierClass: (item: Rec) => boolean = () => false,
 ): void {
   const layer = m.getWhiteboardIntermediateLayerInstance();
   const messages: ReadSharpsChange[] = [];
@@ -93,7 +92,7 @@ export function routeStoredDrawingMessages(
     if (!record) continue;
     // The pages in the room dropped the drawings of the main blank board's later
     // pages when it went back to one page between the classes.
-    if (onLaterBlankBoardPage(record) && beforeClass(item)) continue;
+    if (onLaterBlankBoardPage(record.page, record.data.whiteboardID) && ofEarlierClass(item)) continue;
     if (record.data.eventType === "laserMarkEvent") {
       log.debug(`${TAG}${SHARPS_CHANGE} laser move in the stored list passed over, id is`, item.id);
       continue;

@@ -6,6 +6,7 @@ import { WBGlobal } from "../utils/Global";
 import { log } from "../utils/logger";
 import { toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
+import { associateWithClass } from "./classAssociation";
 import { ownPageCounts } from "./ownPageCounts";
 import { resizeSequence } from "./pageEvents";
 import { applyPageCount, readEvent, routeMessageList } from "./routing";
@@ -79,6 +80,7 @@ export function pubMsg(m: Manager, params: unknown): void {
     applyPageCount(m, record as unknown as ReceivedMessage);
   }
   ownPageCounts(m).published(record.name, record.data);
+  associateWithClass(m, record);
   if (dataToText(record)) room.pubMsg(record as PublishedMessage);
 }
 

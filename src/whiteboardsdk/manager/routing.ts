@@ -7,6 +7,7 @@ import { log } from "../utils/logger";
 import { seqOf } from "../utils/seq";
 import { NOT_JSON, readJsonStrict, toJsonParse } from "../utils/Utils";
 import type { VLWhiteBoardManagerInner } from "../VLWhiteBoardManagerInner";
+import { goesWithClass } from "./classAssociation";
 import { isDrawingMessage, routeDrawingMessage, routeStoredDrawingMessages } from "./drawingMessages";
 import { ownPageCounts } from "./ownPageCounts";
 import { EXTEND_SIGNALS, isExtendSignal, isMainSignal, isShowPageName, MAIN_SIGNALS } from "./signals";
@@ -191,15 +192,21 @@ function routedMessage({ item, data }: Candidate, copy: boolean): ReceivedMessag
  */
 export function routeMessageList(m: Manager, list: unknown, copy: boolean): void {
   const drawings: Record<string, unknown>[] = [];
-  const drawingsBeforeClass = new Set<Record<string, unknown>>();
+  const drawingsOfEarlierClass = new Set<Record<string, unknown>>();
   const groups = new Map<string, Candidate[]>();
   const entries = listEntries(list);
   const classBegin = lastIndexOfName(entries, "ClassBegin");
   const classBeginSeq =
     classBegin < 0 ? undefined : seqOf((entries[classBegin] as Record<string, unknown>).seq);
-  /** Stored before the running class began: by the room's seq where both have one, else by list order. */
-  const beforeClass = (item: Record<string, unknown>, at: number) => {
-    if (classBegin < 0) return false;
+  /**
+   * Of a class that has ended, which the pages in the room dropped when the blank
+   * board went back to one page. What the room deletes with the class begin stands
+   * while it is stored; anything else is taken for an earlier class's when it is
+   * stored before the last class begin (by the room's seq where both have one, else
+   * by list order).
+   */
+  const ofEarlierClass = (item: Record<string, unknown>, at: number) => {
+    if (classBegin < 0 || goesWithClass(item)) return false;
     const seq = seqOf(item.seq);
     return seq !== undefined && classBeginSeq !== undefined ? seq < classBeginSeq : at < classBegin;
   };
@@ -210,15 +217,13 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     if (isDrawingMessage(name)) {
       if (copy) {
         drawings.push(item);
-        if (beforeClass(item, at)) drawingsBeforeClass.add(item);
+        if (ofEarlierClass(item, at)) drawingsOfEarlierClass.add(item);
       }
       continue;
     }
     const pageCount = name === "WBPageCount" || name === "ExtendWBPageCount";
     if (!pageCount && !m._isWhiteboardCorrelationSignalling(name)) continue;
-    // The main blank board went back to one page between the classes: a count
-    // stored before the running class began is an earlier class's.
-    if (name === "WBPageCount" && beforeClass(item, at)) continue;
+    if (name === "WBPageCount" && ofEarlierClass(item, at)) continue;
     const data = readJsonStrict(item.data);
     if (data === NOT_JSON) {
       log.warning(`${TAG}receiveEventRoomMsglist: data of ${name} is not JSON, entry skipped:`, item.id);
@@ -249,8 +254,9 @@ export function routeMessageList(m: Manager, list: unknown, copy: boolean): void
     }
   }
   // After the page signals: each board then draws the page they show, once.
-  // Drawings of the blank board's later pages stored before the running class are left out there.
-  if (drawings.length > 0) routeStoredDrawingMessages(m, drawings, (item) => drawingsBeforeClass.has(item));
+  // Drawings of the blank board's later pages of an earlier class are left out there.
+  if (drawings.length > 0)
+    routeStoredDrawingMessages(m, drawings, (item) => drawingsOfEarlierClass.has(item));
 }
 
 function routeListEntry(m: Manager, instanceId: string, name: string, entry: ReceivedMessage): void {

@@ -55,6 +55,8 @@ export interface WhiteboardConfigration {
   clientMediaShare?: boolean;
   isNativePlayAudio?: boolean;
   canRemark?: boolean;
+  /** The main blank board goes back to one page at every class begin, not at class end. */
+  blankBoardResetAtClassBegin?: boolean;
   // defaults
   hasExtendDocument?: boolean;
   loadDynamicPptView?: boolean;
