@@ -32,8 +32,9 @@ interface Shown {
   /** Slide and step, on a slide deck only. */
   step?: [unknown, unknown];
   classBegin?: boolean;
-  /** The shapes of the page on show, as the engine writes them, and its picture. */
+  /** The shapes of the page on show, as the engine writes them, its undo stack's ids and its picture. */
   shapes?: unknown[];
+  undo?: string[];
   picture?: Picture;
 }
 
@@ -121,7 +122,12 @@ async function shown(room: BoardRoom, user: string): Promise<Shown> {
       classBegin: w.GLOBAL.classBegin,
     } as Shown;
   });
-  return { ...state, shapes: await room.shapes(user), picture: await room.picture(user) };
+  return {
+    ...state,
+    shapes: await room.shapes(user),
+    undo: await room.undoStack(user),
+    picture: await room.picture(user),
+  };
 }
 
 /** What a board shows, in the same terms where it has them (it has no class state of its own). */
@@ -133,6 +139,7 @@ async function boardShown(room: BoardRoom, id: string): Promise<Shown> {
     fileTypeMark: s?.documentType,
     fileid: s?.fileid,
     shapes: await room.shapes(id),
+    undo: await room.undoStack(id),
     picture: await room.picture(id),
   };
 }
@@ -263,6 +270,10 @@ function compareBoards(states: States, phone: string, problems: string[]) {
     if (String(s.fileid) !== String(p.fileid) || s.currentPage !== p.currentPage) continue;
     if (JSON.stringify(s.shapes) !== JSON.stringify(p.shapes))
       problems.push(`a board's shapes differ: ${b} | ${phone}\n${say(s)}\n${say(p)}`);
+    else if (JSON.stringify(s.undo) !== JSON.stringify(p.undo))
+      problems.push(
+        `a board's undo stack differs: ${b} ${s.undo?.join(" ")} | ${phone} ${p.undo?.join(" ")}`,
+      );
     else if (
       s.picture?.width === p.picture?.width &&
       s.picture?.height === p.picture?.height &&

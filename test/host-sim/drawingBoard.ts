@@ -62,10 +62,12 @@ export interface Picture {
   ink: number;
 }
 
-/** One page of a participant's document: its shapes, as the engine writes them, and its picture. */
+/** One page of a participant's document: its shapes, as the engine writes them, its undo stack and its picture. */
 export interface PageShown {
   page: number;
   shapes: ShapeJSON[];
+  /** The undo stack's shape and clear ids, bottom first. */
+  undo: string[];
   picture: Picture;
 }
 
@@ -88,6 +90,8 @@ export interface BoardRoom extends RoomPage {
   typeText(at: BoardPoint, text: string): Promise<void>;
   /** The shapes that a participant's main board (phone or board) shows, as the engine's JSON. */
   shapes(id: string): Promise<ShapeJSON[]>;
+  /** The shape and clear ids of a participant's main board's undo stack, bottom first. */
+  undoStack(id: string): Promise<string[]>;
   /**
    * How many pixels of a participant's drawing canvas are painted, within `region`
    * ([left, top, right, bottom] in fractions of the canvas; default the whole canvas).
@@ -147,6 +151,7 @@ function readBoard(every: boolean) {
   const page = (n: number) => ({
     page: n,
     shapes: (zd()?.shapes ?? []).map((s) => w.ZD.shapeToJSON(s)),
+    undo: (zd()?.undoStack ?? []).map((a) => String(a.actionName === "AddShapeAction" ? a.shapeId : a.id)),
     picture: picture(),
   });
   const fd = layer.getWhiteboardFiledata("default");
@@ -288,6 +293,13 @@ export async function openBoardRoom(options: BoardRoomOptions = {}): Promise<Boa
       return zd ? zd.shapes.map((s) => w.ZD.shapeToJSON(s)) : [];
     });
 
+  const undoStack = (id: string) =>
+    frameOf(id).evaluate(() => {
+      const w = window as unknown as BoardGlobals;
+      const zd = w.WhiteboardIntermediateLayer._getWhiteboardInstanceById("default")?.zd;
+      return (zd?.undoStack ?? []).map((a) => String(a.actionName === "AddShapeAction" ? a.shapeId : a.id));
+    });
+
   const waitForShapes = async (id: string, expected: ShapeJSON[]) => {
     const want = JSON.stringify(expected);
     const deadline = Date.now() + WAIT_MS;
@@ -318,6 +330,7 @@ export async function openBoardRoom(options: BoardRoomOptions = {}): Promise<Boa
     moveMouse: first.moveMouse,
     typeText: first.typeText,
     shapes,
+    undoStack,
     ink: (id, region = [0, 0, 1, 1]) =>
       frameOf(id).evaluate(([left, top, right, bottom]) => {
         const w = window as unknown as BoardGlobals;
