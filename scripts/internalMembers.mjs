@@ -367,6 +367,17 @@ export const INTERNAL_MEMBERS = [
   "shownKey",
   "timerId",
   "wholeRepaintDue",
+  // Private helpers of the history's stack order, the stacks and the eraser's kept layer.
+  "awaitsEcho",
+  "beginErase",
+  "endErase",
+  "indexOfEntry",
+  "insertAt",
+  "keepUnderEraser",
+  "paintInto",
+  "putIn",
+  "standsAbove",
+  "underEraser",
 ];
 
 /** esbuild's `mangleProps`: exactly these names. */
