@@ -165,6 +165,29 @@ describe("a class ends and begins again", () => {
   });
 });
 
+describe("a drawer that has not heard of the class end", () => {
+  it("draws on a later page of the ended class, which goes with the next class end on every page, a joiner's too", async () => {
+    room = await openBoardRoom();
+    const r = room;
+    await beginClass(r);
+    await teacherAddsPage(r);
+    await r.page.evaluate(() => window.simRoom.hold("board"));
+    await r.page.evaluate(() => window.simRoom.classEnd("teacher"));
+    for (const id of r.phoneIds) await waitForPage(r, id, 1, 1);
+    await beginClass(r);
+    // Still on page 2 of 2: the phones get a stroke for a page beyond their count.
+    await r.drawStroke(FIRST, "tool_pencil");
+    await r.page.evaluate(() => window.simRoom.classEnd("teacher"));
+    await r.page.evaluate(() => window.simRoom.release("board"));
+    await waitForPage(r, r.boardId, 1, 1);
+    await beginClass(r);
+    await teacherAddsPage(r);
+    await r.addPhone("late", 2);
+    for (const id of [...everyone(r), "late"])
+      expect(await waitForPage(r, id, 2, 2)).toEqual({ currentPage: 2, totalPage: 2, shapes: [] });
+  });
+});
+
 describe("a class begin published again during the class", () => {
   const THIRD: BoardPoint[] = [
     [0.4, 0.7],

@@ -233,12 +233,12 @@ describe("volume and blank-board page count", () => {
     });
   });
 
-  it("resets the blank board to one page and tells the view the previous count", () => {
+  it("resets the blank board to one page and tells the view", () => {
     const { manager, view } = makeManager({ main: true });
     manager.pureWhiteboardFileinfoList.get("default")!.pagenum = 3;
     manager.resetPureWhiteboardTotalPage();
     expect(manager.pureWhiteboardFileinfoList.get("default")?.pagenum).toBe(1);
-    expect(view()?.named("resetPureWhiteboardTotalPage")).toEqual([["resetPureWhiteboardTotalPage", 3]]);
+    expect(view()?.named("resetPureWhiteboardTotalPage")).toEqual([["resetPureWhiteboardTotalPage"]]);
   });
 });
 

@@ -238,11 +238,10 @@ export function openRemoteDocument(
 
 export function resetPureWhiteboardTotalPage(m: Manager, instanceId: string): void {
   const record = m.pureWhiteboardFileinfoList.get(instanceId);
-  const previous = record?.pagenum ?? 1;
   if (record) record.pagenum = 1;
   const view = m.whiteboardViewMap.get(instanceId);
   if (typeof view?.resetPureWhiteboardTotalPage === "function") {
-    guarded("view.resetPureWhiteboardTotalPage", () => view.resetPureWhiteboardTotalPage(previous));
+    guarded("view.resetPureWhiteboardTotalPage", () => view.resetPureWhiteboardTotalPage());
   }
 }
 

@@ -231,7 +231,6 @@ describe("message list", () => {
         ?.calls.map((c) => c[0])
         .slice(0, 2),
     ).toEqual(["resetWhiteboardData", "resetPureWhiteboardTotalPage"]);
-    expect(view()?.named("resetPureWhiteboardTotalPage")[0][1]).toBe(4);
     const shown = view()?.named("receiveEventRoomMsglist")[0][2] as ReceivedMessage;
     expect(shown.data).toMatchObject({ filedata: { pagenum: 2 } });
     expect(typeof list[1].data).toBe("string");
@@ -250,7 +249,6 @@ describe("message list", () => {
       "resetPureWhiteboardTotalPage",
       "resetToJoinPage",
     ]);
-    expect(view()?.named("resetPureWhiteboardTotalPage")[0][1]).toBe(3);
     expect(view("e")?.calls.map((c) => c[0])).toEqual(["resetWhiteboardData", "resetToJoinPage"]);
     room.dispatch(pubmsgEvent(showPage(2)));
     expect(view()?.named("receiveEventRoomPubmsg")).toHaveLength(1);

@@ -232,8 +232,8 @@ export class FakeView implements WhiteboardViewApi {
   receiveWindowMessageEvent(event: MessageEvent) {
     this.rec("receiveWindowMessageEvent", event);
   }
-  resetPureWhiteboardTotalPage(previousCount: number) {
-    this.rec("resetPureWhiteboardTotalPage", previousCount);
+  resetPureWhiteboardTotalPage() {
+    this.rec("resetPureWhiteboardTotalPage");
   }
   resetToJoinPage() {
     this.rec("resetToJoinPage");

@@ -3,7 +3,7 @@
 import type { ZDAction, ZDEngine } from "../../../drawing-engine/types";
 import { log } from "../../utils/logger";
 import { findAction, WhiteboardLayerSignalling } from "./LayerSignalling";
-import { pageKey, redoStackKey, undoStackKey } from "./pageKeys";
+import { pageKey, parsePageKey, redoStackKey, stackKeyPage, undoStackKey } from "./pageKeys";
 import { pageShapesOf } from "./pageShapes";
 import type { WhiteboardInstance } from "./types";
 
@@ -12,6 +12,14 @@ function isInEffect(zd: ZDEngine, action: ZDAction): boolean {
   if (!action || typeof action !== "object") return false;
   const id = action.actionName === "AddShapeAction" ? action.shapeId : action.id;
   return findAction(zd, "undoStack", action.actionName, id) >= 0;
+}
+
+/** Forgets the received shapes and the stored stacks of one page. */
+function forgetPage(board: WhiteboardInstance, fileid: number | string, currpage: number): void {
+  board.waitingProcessShapeData?.delete(pageKey(fileid, currpage));
+  board.pageShapes?.forget(pageKey(fileid, currpage));
+  board.stackStorage.delete(redoStackKey(fileid, currpage));
+  board.stackStorage.delete(undoStackKey(fileid, currpage));
 }
 
 export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling {
@@ -90,10 +98,28 @@ export abstract class WhiteboardLayerPageStore extends WhiteboardLayerSignalling
     const board = this._boardOrLog("clearWhiteboardDataByFileidAndCurrpage", id);
     if (!board) return;
     if (fileid === undefined || fileid === null || currpage === undefined || currpage === null) return;
-    board.waitingProcessShapeData.delete(pageKey(fileid, currpage));
-    board.pageShapes?.forget(pageKey(fileid, currpage));
-    board.stackStorage.delete(redoStackKey(fileid, currpage));
-    board.stackStorage.delete(undoStackKey(fileid, currpage));
+    forgetPage(board, fileid, currpage);
+  }
+
+  /**
+   * Forgets every page of the file from `firstPage` up that the board holds
+   * anything of, whatever the page count says: a drawer who had not heard that
+   * the pages went may have drawn on one the count no longer reaches.
+   */
+  clearWhiteboardDataFromCurrpage(id: string | undefined, fileid: number | string, firstPage: number): void {
+    const board = this._boardOrLog("clearWhiteboardDataFromCurrpage", id);
+    if (!board || fileid === undefined || fileid === null || !Number.isInteger(firstPage)) return;
+    const pages = new Set<number>();
+    const file = String(fileid);
+    for (const key of board.waitingProcessShapeData?.keys() ?? []) {
+      const page = parsePageKey(key);
+      if (page?.fileid === file) pages.add(Number(page.currpage));
+    }
+    for (const key of board.stackStorage.keys()) {
+      const page = stackKeyPage(key, file);
+      if (page !== undefined) pages.add(page);
+    }
+    for (const page of pages) if (page >= firstPage) forgetPage(board, fileid, page);
   }
 
   loadCurrpageWhiteboard(

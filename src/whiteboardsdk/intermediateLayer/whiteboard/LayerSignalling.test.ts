@@ -516,6 +516,16 @@ describe("stacks and page load", () => {
     expect(b.stackStorage.has("redoStack_0_2")).toBe(false);
   });
 
+  it("forgets every page of a file from a page up, also one no page count reaches", () => {
+    const { layer, b, remote } = kit();
+    for (const page of ["0_1", "0_2", "0_9", "10_3"]) remote(`s${page}`, page);
+    for (const key of ["redoStack_0_1", "undoStack_0_4", "redoStack_0_12", "redoStack_10_5"])
+      b.stackStorage.set(key, []);
+    layer.clearWhiteboardDataFromCurrpage("default", 0, 2);
+    expect([...b.waitingProcessShapeData.keys()].sort()).toEqual(["SharpsChange_0_1", "SharpsChange_10_3"]);
+    expect([...b.stackStorage.keys()].sort()).toEqual(["redoStack_0_1", "redoStack_10_5"]);
+  });
+
   it("clears as asked and calls the load callback", () => {
     const { layer, zd } = kit();
     zd.draw(line("s1"));
@@ -530,6 +540,7 @@ describe("stacks and page load", () => {
   it.each([
     "clearRedoAndUndoStack",
     "clearWhiteboardDataByFileidAndCurrpage",
+    "clearWhiteboardDataFromCurrpage",
     "loadCurrpageWhiteboard",
     "saveWhiteboardStackToStorage",
   ])("%s logs the missing-board error", (name) => {

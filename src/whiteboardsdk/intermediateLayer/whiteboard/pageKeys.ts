@@ -5,6 +5,16 @@ export const pageKey = (fileid: unknown, currpage: unknown) => `${SHARPS_CHANGE}
 export const redoStackKey = (fileid: unknown, currpage: unknown) => `redoStack_${fileid}_${currpage}`;
 export const undoStackKey = (fileid: unknown, currpage: unknown) => `undoStack_${fileid}_${currpage}`;
 
+/** The page of a stack key of the file, or nothing for another file's or another key. */
+export function stackKeyPage(key: string, fileid: string): number | undefined {
+  for (const stackKey of [redoStackKey, undoStackKey]) {
+    const head = stackKey(fileid, "");
+    const tail = key.slice(head.length);
+    if (key.startsWith(head) && /^\d+$/.test(tail)) return Number(tail);
+  }
+  return undefined;
+}
+
 export const messageId = (prefix: string, name: string, fileid: unknown, currpage: unknown) =>
   `${prefix}${ID_SEPARATOR}${name}_${fileid}_${currpage}`;
 

@@ -330,8 +330,8 @@ export class WhiteboardView implements WhiteboardViewApi {
     return this.elements.whiteboardViewRootElement;
   }
 
-  resetPureWhiteboardTotalPage(previousCount: number): void {
-    nav.resetPureWhiteboardTotalPage(this, previousCount);
+  resetPureWhiteboardTotalPage(): void {
+    nav.resetPureWhiteboardTotalPage(this);
   }
 
   resetToJoinPage(): void {

@@ -160,7 +160,7 @@ export interface WhiteboardViewApi {
   isWhiteboardTextEditing(): boolean;
   resetWhiteboardData(): void;
   receiveWindowMessageEvent(event: MessageEvent): void;
-  resetPureWhiteboardTotalPage(previousCount: number): void;
+  resetPureWhiteboardTotalPage(): void;
   /** Back to what the view showed when it was made: the blank board at page 1 of 1. */
   resetToJoinPage(): void;
   getDynamicPptInstanceByID(): unknown;

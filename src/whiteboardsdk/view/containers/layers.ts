@@ -55,6 +55,7 @@ export interface DrawingLayerPort {
   loadCurrpageWhiteboard(id: string, options?: Rec): void;
   saveWhiteboardStackToStorage(id: string, options?: Rec): void;
   clearWhiteboardDataByFileidAndCurrpage(id: string, fileid: number | string, currpage: number): void;
+  clearWhiteboardDataFromCurrpage(id: string, fileid: number | string, firstPage: number): void;
   clearWhiteboardAllDataById(id: string): void;
   updateWhiteboardFiledata(id: string, changes: Rec): void;
   getWhiteboardFiledata(id: string): Rec | undefined;

@@ -162,18 +162,9 @@ export function updateDynamicPptVolume(view: WhiteboardView, volume: number): vo
   view._viewStateUpdate();
 }
 
-export function resetPureWhiteboardTotalPage(view: WhiteboardView, previousCount: number): void {
-  const { whiteboard } = getLayers();
-  const id = view.instanceId;
-  let count = Number(previousCount);
-  if (!Number.isFinite(count)) {
-    log.warning(
-      "[whiteboard view]resetPureWhiteboardTotalPage previous count is not a number:",
-      previousCount,
-    );
-    count = 1;
-  }
-  for (let page = 2; page <= count; page++) whiteboard.clearWhiteboardDataByFileidAndCurrpage(id, 0, page);
+export function resetPureWhiteboardTotalPage(view: WhiteboardView): void {
+  // Every later page goes, also one beyond the count that a drawer drew on.
+  getLayers().whiteboard.clearWhiteboardDataFromCurrpage(view.instanceId, 0, 2);
   const f = view.filedata;
   if (String(f.fileid) !== "0") return;
   // Page 1 of 1 now: the echo of a turn made before is no longer what is on show.

@@ -177,7 +177,7 @@ describe("echo rule", () => {
     const { view } = makeView();
     view.addPage();
     // The class restarts: the reset reaches this page after its own turn went out.
-    view.resetPureWhiteboardTotalPage(2);
+    view.resetPureWhiteboardTotalPage();
     expect(view.filedata.currpage).toBe(1);
     deliver(view, { ...showPage({ fileid: 0, currpage: 2, pagenum: 2 }), fromID: "me" });
     expect(view.filedata.currpage).toBe(2);
@@ -499,11 +499,8 @@ describe("tools, pages and volume", () => {
     const { view, layers } = makeView();
     view.addPage();
     view.addPage();
-    view.resetPureWhiteboardTotalPage(3);
-    expect(layers.whiteboard.of("clearWhiteboardDataByFileidAndCurrpage")).toEqual([
-      ["default", 0, 2],
-      ["default", 0, 3],
-    ]);
+    view.resetPureWhiteboardTotalPage();
+    expect(layers.whiteboard.of("clearWhiteboardDataFromCurrpage")).toEqual([["default", 0, 2]]);
     expect(view.filedata).toMatchObject({ currpage: 1, pagenum: 1 });
   });
 });

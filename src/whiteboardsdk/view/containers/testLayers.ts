@@ -118,6 +118,9 @@ export class FakeDrawingLayer extends Recorder implements DrawingLayerPort {
   clearWhiteboardDataByFileidAndCurrpage(id: string, fileid: number | string, currpage: number) {
     this.rec("clearWhiteboardDataByFileidAndCurrpage", id, fileid, currpage);
   }
+  clearWhiteboardDataFromCurrpage(id: string, fileid: number | string, firstPage: number) {
+    this.rec("clearWhiteboardDataFromCurrpage", id, fileid, firstPage);
+  }
   clearWhiteboardAllDataById(id: string) {
     this.rec("clearWhiteboardAllDataById", id);
   }
